@@ -1,0 +1,25 @@
+// Installs the locked dependencies when node_modules is missing or older than the lock file, so that
+// the project's commands work as the first command on a fresh clone.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function ensureDeps(root) {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(installed) && sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8'))) {
+    return;
+  }
+  console.log('Installing dependencies (npm ci)...');
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+}
+
+// npm records in node_modules/.package-lock.json the packages it installed; they match the lock
+// file's when nothing changed since the last install.
+function sameLock(installedText, lockText) {
+  const installed = JSON.parse(installedText).packages ?? {};
+  const wanted = JSON.parse(lockText).packages ?? {};
+  return Object.entries(wanted).every(
+    ([path, entry]) => path === '' || entry.optional || installed[path]?.version === entry.version,
+  );
+}

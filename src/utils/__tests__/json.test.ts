@@ -1,0 +1,86 @@
+import fc from 'fast-check';
+
+import { FormatError } from '../format_error';
+import { decodeJson, encodeJson, type JsonValue } from '../json';
+
+describe('decodeJson', () => {
+  it.each<[string, JsonValue]>([
+    ['3', 3n],
+    ['-42', -42n],
+    ['3.0', 3],
+    ['1e2', 100],
+    ['-0', -0],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775808', 9223372036854775808],
+    ['"H\\u00e0 N\\u1ed9i\\n"', 'Hà Nội\n'],
+    ['[1, "a", null, true, false, {}]', [1n, 'a', null, true, false, {}]],
+    [' {"b": 1, "a": [2.5]} ', { b: 1n, a: [2.5] }],
+  ])('reads %s', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+  });
+
+  it('keeps a member named __proto__ as data', () => {
+    const value = decodeJson('{"__proto__": {"x": 1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it.each([
+    '',
+    ' ',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '[1,]',
+    '{"a":1,}',
+    "{'a':1}",
+    '"\\x"',
+    '"a',
+    'tru',
+    '1 2',
+    '"\t"',
+    'NaN',
+    '{"a" 1}',
+  ])('rejects %j with a FormatError', (text) => {
+    expect(() => decodeJson(text)).toThrow(FormatError);
+  });
+
+  it('agrees with JSON.parse on every JSON text, up to the integer/real split', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const normalise = (v: unknown): unknown =>
+          JSON.parse(
+            JSON.stringify(v, (_k, x: unknown) => (typeof x === 'bigint' ? Number(x) : x)),
+          );
+        expect(normalise(decodeJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[JsonValue, string]>([
+    [
+      { a: 1n, b: 1, c: 1.25, d: -0, e: null, f: [true, 'é"'] },
+      '{"a":1,"b":1.0,"c":1.25,"d":-0.0,"e":null,"f":[true,"é\\""]}',
+    ],
+    [1e21, '1e+21'],
+  ])('writes %p', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([NaN, Infinity, undefined, new Date(0)])('refuses %p', (value) => {
+    expect(() => encodeJson(value as unknown as JsonValue)).toThrow(TypeError);
+  });
+
+  it('round-trips what it writes', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const decoded = decodeJson(JSON.stringify(value));
+        expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
+      }),
+    );
+  });
+});

@@ -1,0 +1,236 @@
+import { FormatError } from './format_error';
+
+/**
+ * A decoded JSON value. Integers and reals stay apart: an integer literal within the signed 64-bit
+ * range decodes to a bigint, every other number (3.0, 1e2, -0, or an integer out of range) to a
+ * number. So the records can tell 3 from 3.0, and 64-bit ids keep every digit.
+ */
+export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses JSON text strictly (RFC 8259); fails with a FormatError. */
+export function decodeJson(text: string): JsonValue {
+  return new JsonParser(text).parseDocument();
+}
+
+/** Writes JSON text; a bigint is an integer, a number is written as a real (1 as 1.0). */
+export function encodeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'bigint':
+      return value.toString();
+    case 'number':
+      return encodeReal(value);
+    case 'string':
+      return JSON.stringify(value);
+    case 'object':
+      if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+      if (isPlainObject(value)) {
+        const members = Object.keys(value).map(
+          (key) => `${JSON.stringify(key)}:${encodeJson(value[key] as JsonValue)}`,
+        );
+        return `{${members.join(',')}}`;
+      }
+  }
+  throw new TypeError(`Cannot write ${describe(value)} as JSON`);
+}
+
+function encodeReal(value: number): string {
+  if (!Number.isFinite(value)) throw new TypeError(`Cannot write ${value} as JSON`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function isPlainObject(value: object): value is JsonObject {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? 'undefined' : (value?.constructor?.name ?? typeof value);
+}
+
+class JsonParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    this.skipWhitespace();
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('Unexpected character');
+    return value;
+  }
+
+  private parseValue(): JsonValue {
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b /* { */:
+        return this.parseObject();
+      case 0x5b /* [ */:
+        return this.parseArray();
+      case 0x22 /* " */:
+        return this.parseString();
+      case 0x74 /* t */:
+        return this.parseLiteral('true', true);
+      case 0x66 /* f */:
+        return this.parseLiteral('false', false);
+      case 0x6e /* n */:
+        return this.parseLiteral('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.parseNumber();
+        return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end');
+    }
+  }
+
+  private parseObject(): JsonObject {
+    const result: JsonObject = {};
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('Expected a member name');
+      const key = this.parseString();
+      this.skipWhitespace();
+      this.expect(0x3a, "Expected ':'");
+      this.skipWhitespace();
+      // defineProperty, so that a member named "__proto__" stays an ordinary member.
+      Object.defineProperty(result, key, {
+        value: this.parseValue(),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) === 0x2c) {
+        this.pos++;
+        this.skipWhitespace();
+        continue;
+      }
+      this.expect(0x7d, "Expected ',' or '}'");
+      return result;
+    }
+  }
+
+  private parseArray(): JsonValue[] {
+    const result: JsonValue[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return result;
+    }
+    for (;;) {
+      result.push(this.parseValue());
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) === 0x2c) {
+        this.pos++;
+        this.skipWhitespace();
+        continue;
+      }
+      this.expect(0x5d, "Expected ',' or ']'");
+      return result;
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    let pos = this.pos + 1;
+    let chunkStart = pos;
+    let result = '';
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) {
+        this.pos = pos + 1;
+        return result + text.slice(chunkStart, pos);
+      }
+      if (Number.isNaN(c)) this.failAt(pos, 'Unterminated string');
+      if (c < 0x20) this.failAt(pos, 'Control character in string');
+      if (c !== 0x5c) {
+        pos++;
+        continue;
+      }
+      result += text.slice(chunkStart, pos);
+      const escape = text[pos + 1];
+      const simple = escape === undefined ? undefined : SIMPLE_ESCAPES.get(escape);
+      if (simple !== undefined) {
+        result += simple;
+        pos += 2;
+      } else if (escape === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(pos + 2, pos + 6))) {
+        result += String.fromCharCode(parseInt(text.slice(pos + 2, pos + 6), 16));
+        pos += 6;
+      } else {
+        this.failAt(pos, 'Invalid escape');
+      }
+      chunkStart = pos;
+    }
+  }
+
+  private parseNumber(): number | bigint {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (match === null) return this.fail('Invalid number');
+    const literal = match[0];
+    this.pos += literal.length;
+    if (match[1] === undefined && match[2] === undefined && literal !== '-0') {
+      const integer = BigInt(literal);
+      if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
+    }
+    return Number(literal);
+  }
+
+  private parseLiteral<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private skipWhitespace(): void {
+    for (;;) {
+      const c = this.text.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
+      this.pos++;
+    }
+  }
+
+  private expect(code: number, message: string): void {
+    if (this.text.charCodeAt(this.pos) !== code) this.fail(message);
+    this.pos++;
+  }
+
+  private fail(message: string): never {
+    return this.failAt(this.pos, message);
+  }
+
+  private failAt(pos: number, message: string): never {
+    throw new FormatError(`${message} at offset ${pos} of JSON text`);
+  }
+}
+
+/** Sticky: matches only at lastIndex. Group 1 is the fraction, group 2 the exponent. */
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+const SIMPLE_ESCAPES = new Map([
+  ['"', '"'],
+  ['\\', '\\'],
+  ['/', '/'],
+  ['b', '\b'],
+  ['f', '\f'],
+  ['n', '\n'],
+  ['r', '\r'],
+  ['t', '\t'],
+]);

@@ -1,0 +1,21 @@
+import { File, Paths } from 'expo-file-system';
+
+import type { Documents } from './types';
+
+// Paths are file:// URIs; the native calls are synchronous and throw on failure.
+export const documents: Documents = {
+  async directory() {
+    return Paths.document.uri;
+  },
+  readText: (path) => new File(path).text(),
+  async writeText(path, text) {
+    new File(path).write(text);
+  },
+  async delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+  async exists(path) {
+    return new File(path).exists;
+  },
+};

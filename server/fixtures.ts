@@ -1,0 +1,138 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  VOICE_TYPES,
+  type ArticleSeed,
+  type CategorySeed,
+  type ContentSet,
+  type VoiceType,
+} from './content_types';
+import { gradientPng, tone, wavFile } from './media_synth';
+
+/** An article of a test's fixture set; what it leaves out gets a plain default. */
+export interface FixtureArticle {
+  id: string;
+  categoryId: number;
+  title: string;
+  subTitle?: string;
+  sapo?: string;
+  summary?: string;
+  /** HTML, one block per line. */
+  body?: string;
+  /** ISO 8601; by default each article is an hour older than the one before it. */
+  publishedAt?: string;
+  totalViews?: number;
+  /** Voices with a rendition, in order; all three by default. */
+  voices?: VoiceType[];
+  /** Length of each rendition's tone. */
+  audioSeconds?: number;
+}
+
+export interface FixtureSet {
+  categories: CategorySeed[];
+  articles: FixtureArticle[];
+}
+
+const FIRST_PUBLISHED = Date.UTC(2024, 2, 5, 1, 0, 0);
+const HOUR = 3600 * 1000;
+// One pitch per voice, so a listener (or a test reading the file) can tell the voices apart.
+const VOICE_PITCH: Record<VoiceType, number> = {
+  'north-male': 220,
+  'north-female': 440,
+  'south-female': 660,
+};
+const SAMPLE_RATE = 8000;
+
+/** Writes the fixture set's tones and thumbnails into mediaDir and returns it as content. */
+export function fixtureContent(set: FixtureSet, mediaDir: string): ContentSet {
+  mkdirSync(join(mediaDir, 'audio'), { recursive: true });
+  mkdirSync(join(mediaDir, 'images'), { recursive: true });
+  const articles = set.articles.map((article, index): ArticleSeed => {
+    const thumbnail = `images/${fileSafe(article.id)}.png`;
+    const shade = (index * 47) % 200;
+    writeFileSync(join(mediaDir, thumbnail), gradientPng(32, 24, [40, shade, 180], [10, 30, 60]));
+    const seconds = article.audioSeconds ?? 1;
+    const audio = (article.voices ?? [...VOICE_TYPES]).map((voiceType) => {
+      const file = `audio/${fileSafe(article.id)}_${voiceType}.wav`;
+      writeFileSync(
+        join(mediaDir, file),
+        wavFile(tone(seconds, VOICE_PITCH[voiceType], SAMPLE_RATE), SAMPLE_RATE),
+      );
+      return { voiceType, file, duration: Math.round(seconds) };
+    });
+    return {
+      id: article.id,
+      categoryId: article.categoryId,
+      title: article.title,
+      subTitle: article.subTitle,
+      sapo: article.sapo ?? `Tóm tắt của bài ${article.title}.`,
+      summary: article.summary,
+      body: article.body ?? `<p>${article.title}</p>\n<p>Đoạn thứ hai của bài.</p>`,
+      url: `https://tin.orivan.example/bai/${encodeURIComponent(article.id)}.html`,
+      publishedAt:
+        article.publishedAt === undefined
+          ? FIRST_PUBLISHED - index * HOUR
+          : Date.parse(article.publishedAt),
+      type: 'article',
+      totalViews: article.totalViews ?? index * 10,
+      thumbnail,
+      audio,
+    };
+  });
+  return { categories: set.categories, articles, mediaDir };
+}
+
+function fileSafe(id: string): string {
+  return id.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/**
+ * A ready-made set for browser tests: seven categories (two with two sub-categories) and 25
+ * articles, newest first by number, so "recent" has pages of 10, 10 and 5 and then an empty page.
+ * Articles "f-03" and "f-07" have no audio; "f-05" has only "south-female".
+ */
+export function sampleFixtures(): FixtureSet {
+  const categories: CategorySeed[] = [
+    {
+      id: 1,
+      name: 'Thời sự',
+      slug: 'thoi-su',
+      children: [
+        { id: 11, name: 'Giao thông', slug: 'giao-thong' },
+        { id: 12, name: 'Đô thị', slug: 'do-thi' },
+      ],
+    },
+    {
+      id: 2,
+      name: 'Kinh tế',
+      slug: 'kinh-te',
+      children: [
+        { id: 21, name: 'Doanh nghiệp', slug: 'doanh-nghiep' },
+        { id: 22, name: 'Chứng khoán', slug: 'chung-khoan' },
+      ],
+    },
+    { id: 3, name: 'Thể thao', slug: 'the-thao' },
+    { id: 4, name: 'Công nghệ', slug: 'cong-nghe' },
+    { id: 5, name: 'Sức khỏe', slug: 'suc-khoe' },
+    { id: 6, name: 'Văn hóa', slug: 'van-hoa' },
+    { id: 7, name: 'Du lịch', slug: 'du-lich' },
+  ];
+  const categoryCycle = [11, 12, 21, 22, 3, 4, 5, 6, 7, 1, 2];
+  const voices: Record<number, VoiceType[]> = { 3: [], 5: ['south-female'], 7: [] };
+  const articles = Array.from({ length: 25 }, (_, i): FixtureArticle => {
+    const n = i + 1;
+    return {
+      id: `f-${String(n).padStart(2, '0')}`,
+      categoryId: categoryCycle[i % categoryCycle.length] as number,
+      title: `Bản tin thử số ${n}: Hà Nội đón mùa thu`,
+      sapo: `Phần mở đầu của bản tin thử số ${n}.`,
+      body:
+        `<p>Đoạn đầu của bản tin số ${n}, có dấu &amp; và&nbsp;khoảng trắng.</p>\n` +
+        `<ul><li>Ý thứ nhất</li><li>Ý thứ hai</li></ul>\n` +
+        `<p>Xem thêm tại <a href="https://tin.orivan.example/">Orivan</a>.</p>`,
+      voices: voices[n],
+    };
+  });
+  return { categories, articles };
+}

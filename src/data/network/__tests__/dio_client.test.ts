@@ -1,0 +1,160 @@
+import { AxiosError, type AxiosInstance } from 'axios';
+
+import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
+import { config } from '../../../config';
+import { NetworkModule } from '../../../di/module/network_module';
+import { PreferenceStore } from '../../sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../sharedpref/shared_preference_helper';
+import { DioClient } from '../dio_client';
+
+let account: TestHttpServer;
+let news: TestHttpServer;
+let helper: SharedPreferenceHelper;
+let dio: AxiosInstance;
+let client: DioClient;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  [account, news] = await Promise.all([TestHttpServer.start(), TestHttpServer.start()]);
+  jest.replaceProperty(config, 'accountServiceUrl', account.url);
+  jest.replaceProperty(config, 'newsServiceUrl', news.url);
+});
+
+afterAll(async () => {
+  await Promise.all([account.close(), news.close()]);
+});
+
+beforeEach(async () => {
+  account.respond({});
+  news.respond({});
+  helper = new SharedPreferenceHelper(await PreferenceStore.load());
+  await helper.removeAuthToken();
+  dio = NetworkModule.provideDio(helper, { connectMs: 200, receiveMs: 200 });
+  client = new DioClient(dio);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+describe('requests', () => {
+  it('joins a relative path to the base URL and sends the query in order, encoded', async () => {
+    await client.get('/articles', { search: 'Hà Nội', page: 1, pageSize: 10 });
+    expect(account.lastRequest).toMatchObject({
+      method: 'GET',
+      path: '/api/articles',
+      query: 'search=H%C3%A0%20N%E1%BB%99i&page=1&pageSize=10',
+    });
+  });
+
+  it('sends the JSON content type on a GET, with no body', async () => {
+    await client.get(`${news.url}/x`);
+    expect(news.lastRequest.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(news.lastRequest.body.length).toBe(0);
+  });
+
+  it.each([
+    ['post', 'POST'],
+    ['put', 'PUT'],
+  ] as const)(
+    '%s writes the body as UTF-8 JSON, members in order, integers apart from reals',
+    async (method, verb) => {
+      await client[method]('/profile', {
+        name: 'Trần Thị Bé',
+        voiceSpeed: 1,
+        views: 3n,
+        dark: false,
+      });
+      expect(account.lastRequest.method).toBe(verb);
+      expect(account.lastRequest.path).toBe('/api/profile');
+      expect(account.lastRequest.body.toString('utf8')).toBe(
+        '{"name":"Trần Thị Bé","voiceSpeed":1.0,"views":3,"dark":false}',
+      );
+    },
+  );
+});
+
+describe('the authorization header', () => {
+  it.each<[string, string | undefined, () => string, string | undefined]>([
+    ['a relative path', 'tok', () => '/profile', 'Bearer tok'],
+    ['an absolute account URL', 'tok', () => `${account.url}/api/profile`, 'Bearer tok'],
+    // The header is "Bearer " with nothing behind it; HTTP drops the trailing space on the wire.
+    ['an empty token', '', () => '/profile', 'Bearer'],
+    ['no token', undefined, () => '/profile', undefined],
+  ])('for %s with token %p', async (_case, token, url, expected) => {
+    if (token !== undefined) await helper.saveAuthToken(token, 'u1');
+    await client.get(url());
+    expect(account.lastRequest.headers.authorization).toBe(expected);
+  });
+
+  it.each([undefined, 'tok'])('never goes to the news service (token %p)', async (token) => {
+    if (token !== undefined) await helper.saveAuthToken(token, 'u1');
+    await client.get(`${news.url}/api/app/articles`);
+    expect(news.lastRequest.headers.authorization).toBeUndefined();
+  });
+
+  it('keeps an Authorization header the request already carries, whatever its case', async () => {
+    await helper.saveAuthToken('tok', 'u1');
+    await dio.get('/profile', { headers: { authorization: 'Basic abc' } });
+    expect(account.lastRequest.headers.authorization).toBe('Basic abc');
+  });
+
+  it('logs "Auth token is null" for each request made signed out, and never logs a token', async () => {
+    await client.get('/a');
+    await client.get(`${news.url}/b`);
+    await helper.saveAuthToken('secret-token', 'u1');
+    await client.get('/c');
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    expect(lines).toEqual(['Auth token is null', 'Auth token is null']);
+  });
+
+  it('follows a sign-out from the next request on', async () => {
+    await helper.saveAuthToken('tok', 'u1');
+    await client.get('/a');
+    await helper.removeAuthToken();
+    await client.get('/b');
+    expect(account.requests.slice(-2).map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok',
+      undefined,
+    ]);
+  });
+});
+
+describe('replies', () => {
+  it.each<[string | null, string, unknown]>([
+    ['application/json', '{"a":[1,2.5,"x"]}', { a: [1n, 2.5, 'x'] }],
+    ['application/problem+json; charset=utf-8', '{"b":null}', { b: null }],
+    ['text/json', '"Hà Nội"', 'Hà Nội'],
+    ['application/json', '7', undefined],
+    ['application/json', '', undefined],
+    ['text/plain; charset=utf-8', '{"a":1}', '{"a":1}'],
+    [null, 'hello', 'hello'],
+  ])('of type %p with body %p decode to %p', async (contentType, body, expected) => {
+    news.respond({ contentType, body });
+    await expect(client.get(`${news.url}/x`)).resolves.toEqual(expected);
+  });
+
+  it('fails on malformed JSON', async () => {
+    news.respond({ body: '{"a":' });
+    await expect(client.get(`${news.url}/x`)).rejects.toThrow();
+  });
+
+  it('fails on a status outside 200 to 299, even with a JSON body', async () => {
+    news.respond({ status: 404, body: '{"error":"not found"}' });
+    const failure = await client.get(`${news.url}/x`).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(404);
+  });
+
+  it.each<[string, Reply]>([
+    ['before the reply begins', { release: new Promise<void>(() => {}) }],
+    ['in the middle of the body', { stallAfter: '{"rows": [' }],
+  ])('fails when the reply stalls %s', async (_case, reply) => {
+    news.respond(reply);
+    await expect(client.get(`${news.url}/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+  });
+
+  it('fails when the connection drops', async () => {
+    news.respond({ drop: true });
+    await expect(client.get(`${news.url}/x`)).rejects.toBeInstanceOf(AxiosError);
+  });
+});

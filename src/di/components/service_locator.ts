@@ -1,0 +1,110 @@
+import type { AxiosInstance } from 'axios';
+
+import { DioClient } from '../../data/network/dio_client';
+import { NewsApi } from '../../data/network/apis/news_api';
+import { UserApi } from '../../data/network/apis/user_api';
+import { NewsRepository } from '../../data/repository/news_repository';
+import { UserRepository } from '../../data/repository/user_repository';
+import { PreferenceStore } from '../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '../module/network_module';
+
+/**
+ * A registry key: a class (looked up by the class itself) or a named token for a type that has no
+ * class of its own, such as the configured HTTP client.
+ */
+export type ServiceKey<T> = (abstract new (...args: never[]) => T) | ServiceToken<T>;
+
+export class ServiceToken<T> {
+  /** Never set: it only ties the token to its type. */
+  readonly type?: T;
+  constructor(readonly name: string) {}
+}
+
+type Registration<T> =
+  | { kind: 'instance'; instance: T }
+  | { kind: 'async'; pending: Promise<T>; ready: boolean; instance?: T };
+
+/** One process-wide map from a type to its one instance. Registrations are never replaced. */
+export class ServiceLocator {
+  private readonly _registrations = new Map<ServiceKey<unknown>, Registration<unknown>>();
+
+  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+    this._claim(key);
+    this._registrations.set(key, { kind: 'instance', instance });
+  }
+
+  /**
+   * Starts `create` as soon as the caller next waits. Nothing here handles its failure: a creation
+   * that nobody waits for and that fails reaches the app-wide error handler as an unhandled rejection.
+   */
+  registerSingletonAsync<T>(key: ServiceKey<T>, create: () => Promise<T>): void {
+    this._claim(key);
+    const registration: Registration<T> & { kind: 'async' } = {
+      kind: 'async',
+      ready: false,
+      pending: Promise.resolve()
+        .then(create)
+        .then((instance) => {
+          registration.instance = instance;
+          registration.ready = true;
+          return instance;
+        }),
+    };
+    this._registrations.set(key, registration);
+  }
+
+  get<T>(key: ServiceKey<T>): T {
+    const registration = this._lookup(key);
+    if (registration.kind === 'instance') return registration.instance;
+    if (!registration.ready) throw new Error(`${keyName(key)} is not ready yet`);
+    return registration.instance as T;
+  }
+
+  getAsync<T>(key: ServiceKey<T>): Promise<T> {
+    const registration = this._lookup(key);
+    return registration.kind === 'instance'
+      ? Promise.resolve(registration.instance)
+      : registration.pending;
+  }
+
+  private _claim(key: ServiceKey<unknown>): void {
+    if (this._registrations.has(key)) throw new Error(`${keyName(key)} is already registered`);
+  }
+
+  private _lookup<T>(key: ServiceKey<T>): Registration<T> {
+    const registration = this._registrations.get(key) as Registration<T> | undefined;
+    if (registration === undefined) throw new Error(`${keyName(key)} is not registered`);
+    return registration;
+  }
+}
+
+function keyName(key: ServiceKey<unknown>): string {
+  return key.name;
+}
+
+export const getIt = new ServiceLocator();
+
+/** The configured HTTP client, which has no class of its own. */
+export const HttpClient = new ServiceToken<AxiosInstance>('HttpClient');
+
+/** Fills the registry in its fixed order; the database may still be opening when this completes. */
+export async function setupLocator(): Promise<void> {
+  getIt.registerSingletonAsync(PreferenceStore, PreferenceStore.load);
+  getIt.registerSingleton(
+    SharedPreferenceHelper,
+    new SharedPreferenceHelper(await getIt.getAsync(PreferenceStore)),
+  );
+  getIt.registerSingleton(HttpClient, NetworkModule.provideDio(getIt.get(SharedPreferenceHelper)));
+  getIt.registerSingleton(DioClient, new DioClient(getIt.get(HttpClient)));
+  getIt.registerSingleton(
+    UserApi,
+    new UserApi(getIt.get(DioClient), getIt.get(SharedPreferenceHelper)),
+  );
+  getIt.registerSingleton(NewsApi, new NewsApi(getIt.get(DioClient)));
+  getIt.registerSingleton(
+    UserRepository,
+    new UserRepository(getIt.get(UserApi), getIt.get(SharedPreferenceHelper)),
+  );
+  getIt.registerSingleton(NewsRepository, new NewsRepository(getIt.get(NewsApi)));
+}

@@ -1,0 +1,61 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+
+import { setupLocator } from './di/components/service_locator';
+import { debugPrint } from './platform/debug_log';
+import { initializeDownloader } from './platform/downloader';
+import { installErrorHooks } from './platform/error_hooks';
+import { allowAllOrientations } from './platform/orientation';
+import { platformPlugins } from './platform/plugins';
+import { MyApp } from './ui/my_app';
+
+/** The app-wide error handler: two lines in the debug log, nothing shown, the app goes on. */
+export function reportError(error: unknown): void {
+  debugPrint(error instanceof Error ? (error.stack ?? '') : '');
+  debugPrint(String(error));
+}
+
+/** Attaches each platform facility on its own, so one that is missing does not stop the others. */
+export function attachPlatformPlugins(): void {
+  for (const plugin of platformPlugins) {
+    try {
+      plugin.attach();
+    } catch {
+      debugPrint(`${plugin.name} failed to attach: the app may not work as expected.`);
+    }
+  }
+}
+
+/** Everything that must be ready before the first frame; the database is not among it. */
+export async function startUp(): Promise<ReactElement> {
+  await allowAllOrientations();
+  await setupLocator();
+  await initializeDownloader({ debug: true });
+  return createElement(MyApp);
+}
+
+export function main(): void {
+  installErrorHooks(reportError);
+  attachPlatformPlugins();
+  // The platform asks for the root component as soon as the bundle has run, so it is registered at
+  // once and shows nothing until start-up hands it the app.
+  registerRootComponent(RootHost);
+  startUp().then(showRoot, reportError);
+}
+
+let root: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function showRoot(element: ReactElement): void {
+  root = element;
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+function RootHost(): ReactElement | null {
+  return useSyncExternalStore(subscribeRoot, () => root);
+}

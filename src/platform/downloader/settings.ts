@@ -1,0 +1,13 @@
+import type { DownloaderOptions } from './types';
+
+let current: DownloaderOptions | undefined;
+
+export function setDownloaderOptions(options: DownloaderOptions): void {
+  current = options;
+}
+
+/** The options start-up initialised the downloader with; a download before that is a bug. */
+export function downloaderOptions(): DownloaderOptions {
+  if (current === undefined) throw new Error('The downloader is not initialised');
+  return current;
+}

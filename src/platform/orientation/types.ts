@@ -1,0 +1,2 @@
+/** Lets the screen follow the device in all four orientations. */
+export type AllowAllOrientations = () => Promise<void>;

@@ -1,0 +1,6 @@
+/** A platform facility whose native side must be present for the app to work fully. */
+export interface PlatformPlugin {
+  name: string;
+  /** Fails when the facility is missing. */
+  attach(): void;
+}

@@ -1,0 +1,110 @@
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** A request as the server received it, bytes and all. */
+export interface ReceivedRequest {
+  method: string;
+  /** Path and raw query, exactly as sent. */
+  url: string;
+  path: string;
+  /** The raw query after "?", undecoded; "" when there is none. */
+  query: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface Reply {
+  status?: number;
+  /** Defaults to a JSON content type. */
+  contentType?: string | null;
+  body?: string;
+  /** Holds the reply back until `release` resolves. */
+  release?: Promise<void>;
+  /** Sends the headers and this much of the body, then goes silent. */
+  stallAfter?: string;
+  /** Destroys the connection without a reply. */
+  drop?: boolean;
+}
+
+type Responder = (request: ReceivedRequest) => Reply;
+
+/**
+ * A real HTTP server on 127.0.0.1 for tests: records every request and answers as the test says,
+ * by default 200 with "{}".
+ */
+export class TestHttpServer {
+  readonly requests: ReceivedRequest[] = [];
+  private _responder: Responder = () => ({});
+  private readonly _stalled = new Set<ServerResponse>();
+
+  private constructor(
+    private readonly _server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<TestHttpServer> {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const instance = new TestHttpServer(server, `http://127.0.0.1:${port}`);
+    server.on('request', (req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const url = req.url ?? '';
+        const queryStart = url.indexOf('?');
+        const received: ReceivedRequest = {
+          method: req.method ?? '',
+          url,
+          path: queryStart < 0 ? url : url.slice(0, queryStart),
+          query: queryStart < 0 ? '' : url.slice(queryStart + 1),
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+        };
+        instance.requests.push(received);
+        void instance._answer(instance._responder(received), res);
+      });
+    });
+    return instance;
+  }
+
+  /** Answers every later request with what `responder` gives. */
+  respond(responder: Responder | Reply): void {
+    this._responder = typeof responder === 'function' ? responder : () => responder;
+  }
+
+  get lastRequest(): ReceivedRequest {
+    const last = this.requests.at(-1);
+    if (last === undefined) throw new Error('No request reached the test server');
+    return last;
+  }
+
+  async close(): Promise<void> {
+    this._stalled.forEach((res) => res.destroy());
+    this._server.closeAllConnections();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+
+  private async _answer(reply: Reply, res: ServerResponse): Promise<void> {
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    await reply.release;
+    const contentType =
+      reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    if (contentType !== null) res.setHeader('Content-Type', contentType);
+    res.writeHead(reply.status ?? 200);
+    if (reply.stallAfter !== undefined) {
+      res.write(reply.stallAfter);
+      this._stalled.add(res);
+      return;
+    }
+    res.end(reply.body ?? '{}');
+  }
+}

@@ -1,4 +1,13 @@
 // Platform capabilities that have no implementation under Jest are replaced by their fakes here.
+
+// AsyncStorage: the in-memory mock that the package ships.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Secure store: the in-memory fake (src/platform/secure_store/fake.ts).
+jest.mock('../src/platform/secure_store', () =>
+  jest.requireActual('../src/platform/secure_store/fake'),
+);
 jest.mock('../src/platform/documents', () => jest.requireActual('../src/platform/documents/fake'));
 
 export {};

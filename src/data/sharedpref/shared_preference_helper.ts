@@ -1,0 +1,66 @@
+import type { PreferenceKeys, PreferenceStore } from './preference_store';
+
+const AUTH_TOKEN = 'authToken';
+const USER_ID = 'userId';
+const VOICE_TYPE = 'voiceType';
+const VOICE_SPEED = 'voiceSpeed';
+const IS_DARK_MODE = 'isDarkMode';
+
+/**
+ * The keys that `PreferenceStore.load` reads. The session's two are protected: they live in the
+ * secure store, never in plain text beside the other three.
+ */
+export const PREFERENCE_KEYS: PreferenceKeys = {
+  secure: [AUTH_TOKEN, USER_ID],
+  ordinary: [VOICE_TYPE, VOICE_SPEED, IS_DARK_MODE],
+};
+
+/** Typed access to the app's preferences; the only code that names their keys. */
+export class SharedPreferenceHelper {
+  constructor(private readonly _preferenceStore: PreferenceStore) {}
+
+  get authToken(): string | undefined {
+    return this._preferenceStore.getString(AUTH_TOKEN);
+  }
+
+  /** Any stored token counts, the empty text included. */
+  get isLoggedIn(): boolean {
+    return this.authToken !== undefined;
+  }
+
+  get voiceType(): string {
+    return this._preferenceStore.getString(VOICE_TYPE) ?? 'north-male';
+  }
+
+  get voiceSpeed(): number {
+    return this._preferenceStore.getNumber(VOICE_SPEED) ?? 1.0;
+  }
+
+  get isDarkMode(): boolean {
+    return this._preferenceStore.getBoolean(IS_DARK_MODE) ?? false;
+  }
+
+  /** When the token cannot be stored, fails with the device's error and leaves the user id alone. */
+  async saveAuthToken(token: string, userId: string): Promise<void> {
+    await this._preferenceStore.set(AUTH_TOKEN, token);
+    await this._preferenceStore.set(USER_ID, userId);
+  }
+
+  /**
+   * Both are gone from memory at once; the device's removals are not waited for, and a failure of
+   * theirs reaches the app-wide error handler as an unhandled rejection.
+   */
+  async removeAuthToken(): Promise<void> {
+    void this._preferenceStore.remove(AUTH_TOKEN);
+    void this._preferenceStore.remove(USER_ID);
+  }
+
+  async saveVoice(voiceType: string, voiceSpeed: number): Promise<void> {
+    await this._preferenceStore.set(VOICE_TYPE, voiceType);
+    await this._preferenceStore.set(VOICE_SPEED, voiceSpeed);
+  }
+
+  async setDarkMode(value: boolean): Promise<void> {
+    await this._preferenceStore.set(IS_DARK_MODE, value);
+  }
+}

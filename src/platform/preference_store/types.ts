@@ -1,0 +1,12 @@
+/** The value of an ordinary preference; it reads back with the type with which it was written. */
+export type PreferenceValue = string | number | boolean;
+
+/** The device's key-value store of ordinary (unprotected) preferences. */
+export interface PreferenceStorage {
+  /** The stored values of these keys; a key never written, or not holding such a value, is left out. */
+  getAll(keys: readonly string[]): Promise<Map<string, PreferenceValue>>;
+  /** Completes once the value is stored on the device. */
+  set(key: string, value: PreferenceValue): Promise<void>;
+  /** Completes once the key is removed on the device. */
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,200 @@
+import 'fake-indexeddb/auto';
+
+import { IDBFactory } from 'fake-indexeddb';
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import type { SecureStore } from '../types';
+
+// The real web implementation, over fake-indexeddb and Node's own WebCrypto (globalThis.crypto).
+// jest-expo's setup puts Expo's structuredClone polyfill in place of Node's, and the polyfill turns a
+// CryptoKey into {}. A browser's IndexedDB clones with the platform's algorithm, which keeps a
+// CryptoKey; a Node MessagePort uses that same algorithm, so it stands in for it here.
+Object.defineProperty(globalThis, 'structuredClone', {
+  configurable: true,
+  writable: true,
+  value: function structuredClone<T>(value: T): T {
+    const { port1, port2 } = new MessageChannel();
+    try {
+      port1.postMessage(value);
+      return receiveMessageOnPort(port2)?.message as T;
+    } finally {
+      port1.close();
+    }
+  },
+});
+
+const DB_NAME = 'orivan-secure-store';
+
+/** Loads the module afresh, as a restart (or a second tab) of the app does. */
+function start(): SecureStore {
+  jest.resetModules();
+  return jest.requireActual<typeof import('../index.web')>('../index.web').secureStore;
+}
+
+async function withDatabase<T>(body: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await body(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every record of one object store, read past the module. */
+function rawRecords(storeName: string): Promise<Map<IDBValidKey, unknown>> {
+  return withDatabase(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        store.transaction.oncomplete = () =>
+          resolve(new Map(keys.result.map((key, i) => [key, values.result[i] as unknown])));
+        store.transaction.onabort = () => reject(store.transaction.error);
+      }),
+  );
+}
+
+function changeRaw(storeName: string, change: (store: IDBObjectStore) => void): Promise<void> {
+  return withDatabase(
+    (db) =>
+      new Promise((resolve, reject) => {
+        const tx = db.transaction(storeName, 'readwrite');
+        change(tx.objectStore(storeName));
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error);
+      }),
+  );
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+interface RawItem {
+  iv: Uint8Array;
+  data: Uint8Array;
+}
+
+const localStorageSetItem = jest.fn();
+
+beforeEach(() => {
+  // A new, empty IndexedDB for each test.
+  globalThis.indexedDB = new IDBFactory() as unknown as typeof globalThis.indexedDB;
+  localStorageSetItem.mockClear();
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    value: { setItem: localStorageSetItem, getItem: jest.fn(() => null) },
+  });
+});
+
+test('a key never written reads as absent', async () => {
+  const store = start();
+  expect(await store.get('authToken')).toBeUndefined();
+});
+
+test('values read back, also after a restart, and a deleted one is gone', async () => {
+  const store = start();
+  await store.set('authToken', 'mã-thông-báo ✓');
+  await store.set('userId', '');
+  expect(await store.get('authToken')).toBe('mã-thông-báo ✓');
+
+  const restarted = start();
+  expect(await restarted.get('authToken')).toBe('mã-thông-báo ✓');
+  expect(await restarted.get('userId')).toBe('');
+
+  await restarted.delete('authToken');
+  expect(await start().get('authToken')).toBeUndefined();
+  expect(await start().get('userId')).toBe('');
+});
+
+test('the stored record holds the IV and ciphertext, never the plain token', async () => {
+  const token = 'eyJhbGciOiJIUzI1NiJ9.secret-session';
+  const store = start();
+  await store.set('authToken', token);
+
+  const items = await rawRecords('items');
+  expect([...items.keys()]).toEqual(['authToken']);
+  const item = items.get('authToken') as RawItem;
+  expect(item.iv).toHaveLength(12);
+  expect(ArrayBuffer.isView(item.data)).toBe(true);
+  // AES-GCM: as long as the text plus the 16-byte tag.
+  expect(item.data.byteLength).toBe(new TextEncoder().encode(token).length + 16);
+  expect(containsBytes(item.data, new TextEncoder().encode(token))).toBe(false);
+  expect(containsBytes(item.data, new TextEncoder().encode('secret'))).toBe(false);
+  expect(JSON.stringify(item)).not.toContain('secret');
+  expect(localStorageSetItem).not.toHaveBeenCalled();
+});
+
+test('one non-extractable AES-GCM key, generated once and kept in IndexedDB', async () => {
+  const store = start();
+  await store.set('authToken', 'a');
+  await store.set('userId', 'b');
+  await start().set('authToken', 'c');
+
+  const keys = await rawRecords('keys');
+  expect(keys.size).toBe(1);
+  const key = [...keys.values()][0] as CryptoKey;
+  expect(key.type).toBe('secret');
+  expect(key.extractable).toBe(false);
+  expect(key.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+  expect([...key.usages].sort()).toEqual(['decrypt', 'encrypt']);
+  await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  await expect(crypto.subtle.exportKey('jwk', key)).rejects.toThrow();
+});
+
+test('each write has its own IV', async () => {
+  const store = start();
+  await store.set('authToken', 'same');
+  const first = (await rawRecords('items')).get('authToken') as RawItem;
+  await store.set('authToken', 'same');
+  const second = (await rawRecords('items')).get('authToken') as RawItem;
+  expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+  expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
+});
+
+test('a ciphertext copied to another key name does not decrypt: it reads as absent and is dropped', async () => {
+  const store = start();
+  await store.set('authToken', 'tok');
+  const item = (await rawRecords('items')).get('authToken');
+  await changeRaw('items', (items) => items.put(item, 'userId'));
+
+  expect(await store.get('userId')).toBeUndefined();
+  expect((await rawRecords('items')).has('userId')).toBe(false);
+  expect(await store.get('authToken')).toBe('tok');
+});
+
+test('a value whose key is gone reads as absent', async () => {
+  const store = start();
+  await store.set('authToken', 'tok');
+  await changeRaw('keys', (keys) => keys.clear());
+  expect(await store.get('authToken')).toBeUndefined();
+  expect((await rawRecords('items')).size).toBe(0);
+});
+
+test('operations take effect in call order: a delete right after a set wins', async () => {
+  const store = start();
+  const setting = store.set('authToken', 'tok');
+  const deleting = store.delete('authToken');
+  await Promise.all([setting, deleting]);
+  expect(await start().get('authToken')).toBeUndefined();
+});
+
+test('two tabs writing at once share the one key that was stored first', async () => {
+  const tabA = start();
+  const tabB = start();
+  await Promise.all([tabA.set('authToken', 'from A'), tabB.set('userId', 'from B')]);
+
+  expect((await rawRecords('keys')).size).toBe(1);
+  const later = start();
+  expect(await later.get('authToken')).toBe('from A');
+  expect(await later.get('userId')).toBe('from B');
+});

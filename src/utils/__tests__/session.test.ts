@@ -1,0 +1,59 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferenceStore } from '../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { getIt } from '../../di/components/service_locator';
+import { secureStore } from '../../platform/secure_store/fake';
+import { SessionUtils } from '../session';
+
+// The registry is filled once per test file, as at start-up; the tests share the one helper.
+let helper: SharedPreferenceHelper;
+
+beforeAll(async () => {
+  helper = new SharedPreferenceHelper(await PreferenceStore.load());
+  getIt.registerSingleton(SharedPreferenceHelper, helper);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('logout forgets the session and keeps the voice, speed and theme', async () => {
+  await helper.saveVoice('north-female', 0.75);
+  await helper.setDarkMode(true);
+  await helper.saveAuthToken('tok', 'user-1');
+
+  await SessionUtils.logout();
+  expect(helper.isLoggedIn).toBe(false);
+  expect(helper.authToken).toBeUndefined();
+  expect(helper.voiceType).toBe('north-female');
+  expect(helper.voiceSpeed).toBe(0.75);
+  expect(helper.isDarkMode).toBe(true);
+
+  await new Promise((done) => setImmediate(done));
+  expect(secureStore.items.size).toBe(0);
+  expect(await AsyncStorage.getItem('voiceSpeed')).toBe('0.75');
+});
+
+test('isLoggedIn is false as soon as logout returns, before the device has removed anything', async () => {
+  await helper.saveAuthToken('tok', 'user-1');
+  let release = () => {};
+  const gate = new Promise<void>((done) => (release = done));
+  const remove = secureStore.delete.bind(secureStore);
+  jest.spyOn(secureStore, 'delete').mockImplementation(async (key) => {
+    await gate;
+    await remove(key);
+  });
+
+  await SessionUtils.logout();
+  expect(helper.isLoggedIn).toBe(false);
+  expect(secureStore.items.get('authToken')).toBe('tok');
+  expect(secureStore.items.get('userId')).toBe('user-1');
+
+  release();
+  await new Promise((done) => setImmediate(done));
+  expect(secureStore.items.size).toBe(0);
+});
+
+test('logout when nobody is signed in changes nothing', async () => {
+  await SessionUtils.logout();
+  expect(helper.isLoggedIn).toBe(false);
+});

@@ -1,0 +1,12 @@
+import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
+import { getIt } from '../di/components/service_locator';
+
+export class SessionUtils {
+  /**
+   * Forgets the stored session: the auth token and user id are gone at once, without waiting for the
+   * device. The voice, speed and theme stay; signing out of Google is the caller's part.
+   */
+  static async logout(): Promise<void> {
+    await getIt.get(SharedPreferenceHelper).removeAuthToken();
+  }
+}

@@ -9,5 +9,9 @@ jest.mock('../src/platform/secure_store', () =>
   jest.requireActual('../src/platform/secure_store/fake'),
 );
 jest.mock('../src/platform/documents', () => jest.requireActual('../src/platform/documents/fake'));
+// Downloader: Android's download manager is not there; the fake only records the options.
+jest.mock('../src/platform/downloader', () =>
+  jest.requireActual('../src/platform/downloader/fake'),
+);
 
 export {};

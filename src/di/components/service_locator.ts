@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { Database } from '../../data/local/database';
 import { DioClient } from '../../data/network/dio_client';
 import { NewsApi } from '../../data/network/apis/news_api';
 import { UserApi } from '../../data/network/apis/user_api';
@@ -7,6 +8,7 @@ import { NewsRepository } from '../../data/repository/news_repository';
 import { UserRepository } from '../../data/repository/user_repository';
 import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { LocalModule } from '../module/local_module';
 import { NetworkModule } from '../module/network_module';
 
 /**
@@ -90,6 +92,7 @@ export const HttpClient = new ServiceToken<AxiosInstance>('HttpClient');
 
 /** Fills the registry in its fixed order; the database may still be opening when this completes. */
 export async function setupLocator(): Promise<void> {
+  getIt.registerSingletonAsync(Database, LocalModule.provideDatabase);
   getIt.registerSingletonAsync(PreferenceStore, PreferenceStore.load);
   getIt.registerSingleton(
     SharedPreferenceHelper,

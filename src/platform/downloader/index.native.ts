@@ -1,12 +1,10 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
-
 import { setDownloaderOptions } from './settings';
 import type { InitializeDownloader } from './types';
 
-// react-native-blob-util verifies TLS certificates unless a request asks to be trusty, which ours never do.
+// Loaded here rather than at the top so that a build without the native module fails at this
+// start-up step, where the error handler reports it, instead of when the bundle loads.
+// The module verifies TLS certificates unless a request asks to be trusty, which ours never do.
 export const initializeDownloader: InitializeDownloader = async (options) => {
-  if (typeof ReactNativeBlobUtil.config !== 'function') {
-    throw new Error('react-native-blob-util is not linked');
-  }
+  await import('react-native-blob-util');
   setDownloaderOptions(options);
 };

@@ -1,0 +1,159 @@
+import { TestHttpServer } from '../../../../../test/http_test_server';
+import { config } from '../../../../config';
+import { NetworkModule } from '../../../../di/module/network_module';
+import { articleReply, USER_INFO_REPLY_TEXT } from '../../../../models/__fixtures__/replies';
+import { Article } from '../../../../models/news/article';
+import { UserInfo } from '../../../../models/user/user_info';
+import { decodeJson, type JsonObject } from '../../../../utils/json';
+import { UserRepository } from '../../../repository/user_repository';
+import { PreferenceStore } from '../../../sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../../sharedpref/shared_preference_helper';
+import { DioClient } from '../../dio_client';
+import { UserApi } from '../user_api';
+
+let account: TestHttpServer;
+let helper: SharedPreferenceHelper;
+let repository: UserRepository;
+
+beforeAll(async () => {
+  account = await TestHttpServer.start();
+  jest.replaceProperty(config, 'accountServiceUrl', account.url);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(() => account.close());
+
+beforeEach(async () => {
+  account.respond({});
+  helper = new SharedPreferenceHelper(await PreferenceStore.load());
+  await helper.removeAuthToken();
+  await helper.saveVoice('north-male', 1.0);
+  await helper.setDarkMode(false);
+  repository = new UserRepository(
+    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
+    helper,
+  );
+});
+
+const sentJson = () => account.lastRequest.body.toString('utf8');
+
+describe('loginWithGoogle', () => {
+  it('posts the one member "token" to /api/login and keeps the reply token and id', async () => {
+    account.respond({ body: '{"token": "app-token", "id": "u-42", "extra": 1}' });
+    await repository.loginWithGoogle('google-id-token');
+    expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/login' });
+    expect(sentJson()).toBe('{"token":"google-id-token"}');
+    expect(helper.authToken).toBe('app-token');
+    expect(helper.isLoggedIn).toBe(true);
+  });
+
+  it.each(['{"token": "t"}', '{"token": 1, "id": "u"}', '{"token": "t", "id": 42}', '[]', '""'])(
+    'saves nothing and fails with a TypeError on the reply %s',
+    async (body) => {
+      account.respond({ body });
+      await expect(repository.loginWithGoogle('x')).rejects.toBeInstanceOf(TypeError);
+      expect(helper.isLoggedIn).toBe(false);
+    },
+  );
+});
+
+describe('getUserInfo', () => {
+  it('reads the profile with the bearer token and lets its settings replace the local ones', async () => {
+    await helper.saveAuthToken('tok', 'u-42');
+    account.respond({ body: USER_INFO_REPLY_TEXT });
+    const user = await repository.getUserInfo();
+    expect(account.lastRequest).toMatchObject({ method: 'GET', path: '/api/profile' });
+    expect(account.lastRequest.headers.authorization).toBe('Bearer tok');
+    expect(user.name).toBe('Nguyễn Văn An');
+    expect([helper.voiceType, helper.voiceSpeed, helper.isDarkMode]).toEqual([
+      'south-female',
+      1.5,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['a failed request', { status: 401, body: '{}' }],
+    ['a profile without a name', { body: USER_INFO_REPLY_TEXT.replace('"name"', '"nom"') }],
+  ])('saves nothing locally after %s', async (_case, reply) => {
+    account.respond(reply);
+    await expect(repository.getUserInfo()).rejects.toThrow();
+    expect([helper.voiceType, helper.voiceSpeed, helper.isDarkMode]).toEqual([
+      'north-male',
+      1.0,
+      false,
+    ]);
+  });
+});
+
+describe('updateProfile', () => {
+  const user = () => UserInfo.fromMap(decodeJson(USER_INFO_REPLY_TEXT) as JsonObject);
+
+  it('puts the whole profile and keeps the voice locally, but not the theme', async () => {
+    const changed = user();
+    changed.voiceType = 'north-female';
+    changed.voiceSpeed = 0.75;
+    await repository.updateProfile(changed);
+    expect(account.lastRequest).toMatchObject({ method: 'PUT', path: '/api/profile' });
+    expect(sentJson()).toBe(
+      '{"id":"u-42","name":"Nguyễn Văn An","email":"an@example.com","avatarUrl":"https://accounts.example/u-42.png",' +
+        '"voiceType":"north-female","voiceSpeed":0.75,"darkMode":true,' +
+        '"createdAt":"2024-01-02T03:04:05.000Z","updatedAt":"2024-02-03T04:05:06.000Z"}',
+    );
+    expect([helper.voiceType, helper.voiceSpeed, helper.isDarkMode]).toEqual([
+      'north-female',
+      0.75,
+      false,
+    ]);
+  });
+
+  it('keeps the voice saved when the request fails', async () => {
+    account.respond({ status: 500 });
+    await expect(repository.updateProfile(user())).rejects.toThrow();
+    expect(helper.voiceType).toBe('south-female');
+  });
+});
+
+describe('createHistory', () => {
+  it('posts the article with publishedAt in UTC ISO form in eighth place and userId last', async () => {
+    await repository.createHistory(Article.fromMap(articleReply()), 'u-42');
+    expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/history' });
+    const entry = decodeJson(sentJson()) as JsonObject;
+    expect(Object.keys(entry)).toEqual([
+      'id',
+      'title',
+      'subTitle',
+      'avatarUrl',
+      'sapo',
+      'summary',
+      'url',
+      'publishedAt',
+      'type',
+      'category',
+      'audio',
+      'totalViews',
+      'body',
+      'userId',
+    ]);
+    expect(entry).toMatchObject({
+      publishedAt: '2024-03-05T01:09:10.000Z',
+      userId: 'u-42',
+      totalViews: 1234n,
+      category: { id: 7n, children: [{ id: 71n, children: [] }] },
+    });
+  });
+
+  it('passes a failure on to the caller', async () => {
+    account.respond({ status: 403 });
+    await expect(repository.createHistory(Article.fromMap(articleReply()), 'u')).rejects.toThrow();
+  });
+});
+
+describe('setDarkMode', () => {
+  it('only stores the choice locally', async () => {
+    const before = account.requests.length;
+    await repository.setDarkMode(true);
+    expect(helper.isDarkMode).toBe(true);
+    expect(account.requests.length).toBe(before);
+  });
+});

@@ -1,8 +1,9 @@
 import { config } from '../../../config';
 import { Article } from '../../../models/news/article';
 import { Category } from '../../../models/news/category';
+import { convertList, convertObject, requireListOf } from '../../../models/json_fields';
+import type { ReplyBody } from '../dio_client';
 import type { DioClient } from '../dio_client';
-import { replyList, replyMemberList, replyObject } from '../reply';
 
 const PAGE_SIZE = 10;
 const HISTORY_PAGE_SIZE = 50;
@@ -15,7 +16,7 @@ export class NewsApi {
     const body = await this._dioClient.get(
       `${config.newsServiceUrl}/api/app/article-categories/all`,
     );
-    return replyList(body, Category.fromMap);
+    return convertList(body, 'reply', Category.fromMap);
   }
 
   async getArticleCategory(categoryId: string, page: number): Promise<Article[]> {
@@ -24,18 +25,18 @@ export class NewsApi {
       page,
       pageSize: PAGE_SIZE,
     });
-    return replyMemberList(body, 'rows', Article.fromMap);
+    return articleList(body, 'rows');
   }
 
   /** `id` goes into the path as it is. */
   async getArticleDetail(id: string): Promise<Article> {
     const body = await this._dioClient.get(`${config.newsServiceUrl}/api/app/articles/${id}`);
-    return Article.fromMap(replyObject(body));
+    return convertObject(body, 'reply', Article.fromMap);
   }
 
   async searchArticle(search: string): Promise<Article[]> {
     const body = await this._dioClient.get(`${config.newsServiceUrl}/api/app/articles`, { search });
-    return replyMemberList(body, 'rows', Article.fromMap);
+    return articleList(body, 'rows');
   }
 
   async getHistory(page: number): Promise<Article[]> {
@@ -43,6 +44,11 @@ export class NewsApi {
       per: HISTORY_PAGE_SIZE,
       page,
     });
-    return replyMemberList(body, 'items', Article.fromMap);
+    return articleList(body, 'items');
   }
+}
+
+/** The articles of the reply object's `member`; one bad element fails the whole list. */
+function articleList(body: ReplyBody, member: string): Article[] {
+  return convertObject(body, 'reply', (reply) => requireListOf(reply, member, Article.fromMap));
 }

@@ -1,10 +1,10 @@
 import { config } from '../../../config';
 import type { Article } from '../../../models/news/article';
+import { convertObject, requireText } from '../../../models/json_fields';
 import { UserInfo } from '../../../models/user/user_info';
 import type { JsonObject } from '../../../utils/json';
 import type { SharedPreferenceHelper } from '../../sharedpref/shared_preference_helper';
 import type { DioClient } from '../dio_client';
-import { replyObject } from '../reply';
 
 /** Sign-in, profile and history entries on the account service. */
 export class UserApi {
@@ -15,19 +15,18 @@ export class UserApi {
 
   /** Exchanges a Google ID token for the app's auth token and keeps it. */
   async loginWithGoogle(idToken: string): Promise<void> {
-    const reply = replyObject(await this._dioClient.post('/login', { token: idToken }));
-    const token = reply.token;
-    const id = reply.id;
-    if (typeof token !== 'string' || typeof id !== 'string') {
-      throw new TypeError('The sign-in reply lacks the texts "token" and "id"');
-    }
+    const body = await this._dioClient.post('/login', { token: idToken });
+    const [token, id] = convertObject(body, 'reply', (reply) => [
+      requireText(reply, 'token'),
+      requireText(reply, 'id'),
+    ]);
     await this._sharedPreferenceHelper.saveAuthToken(token, id);
   }
 
   /** The service's settings replace the local ones each time the profile is read. */
   async getUserInfo(): Promise<UserInfo> {
     const body = await this._dioClient.get(`${config.accountServiceUrl}/api/profile`);
-    const userInfo = UserInfo.fromMap(replyObject(body));
+    const userInfo = convertObject(body, 'reply', UserInfo.fromMap);
     await this._sharedPreferenceHelper.saveVoice(userInfo.voiceType, userInfo.voiceSpeed);
     await this._sharedPreferenceHelper.setDarkMode(userInfo.darkMode);
     return userInfo;

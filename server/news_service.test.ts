@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import {
+  assertArticleShape,
+  assertCategoryShape,
+  call,
+  startTestServices,
+  type TestServices,
+} from './test_support';
+
+let services: TestServices;
+before(async () => {
+  services = await startTestServices();
+});
+after(async () => {
+  await services.close();
+});
+
+type Page = { rows: Record<string, unknown>[]; total: number };
+const articles = async (query: string): Promise<Page> => {
+  const reply = await call(`${services.newsUrl}/api/app/articles?${query}`);
+  assert.equal(reply.status, 200, query);
+  return reply.body as Page;
+};
+const ids = (page: Page): unknown[] => page.rows.map((row) => row.id);
+
+describe('categories', () => {
+  test('are a tree of integer ids, some with children', async () => {
+    const reply = await call(`${services.newsUrl}/api/app/article-categories/all`);
+    assert.equal(reply.status, 200);
+    assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+    const list = reply.body as { id: number; children: { id: number }[] }[];
+    list.forEach(assertCategoryShape);
+    assert.deepEqual(
+      list.map((category) => [category.id, category.children.map((child) => child.id)]),
+      [
+        [1, [11, 12]],
+        [2, [21, 22]],
+        [3, []],
+        [4, []],
+        [5, []],
+        [6, []],
+        [7, []],
+      ],
+    );
+  });
+});
+
+describe('article pages', () => {
+  test('"recent" pages through all articles newest first, 10 a page, then an empty page', async () => {
+    const pages = [];
+    for (let page = 1; page <= 4; page++) {
+      pages.push(await articles(`categoryId=recent&page=${page}&pageSize=10`));
+    }
+    assert.deepEqual(
+      pages.map((page) => page.rows.length),
+      [10, 10, 5, 0],
+    );
+    assert.ok(pages.every((page) => page.total === 25));
+    const all = pages.flatMap((page) => page.rows);
+    all.forEach((row) => assertArticleShape(row, false));
+    assert.equal(all[0]?.id, 'f-01');
+    const times = all.map((row) => Date.parse(row.publishedAt as string));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
+    assert.equal(new Set(all.map((row) => row.id)).size, 25);
+  });
+
+  test('a category includes its sub-categories', async () => {
+    const parent = await articles('categoryId=1&page=1&pageSize=10');
+    const categoryIds = new Set(parent.rows.map((row) => (row.category as { id: number }).id));
+    assert.deepEqual([...categoryIds].sort(), [1, 11, 12]);
+    const child = await articles('categoryId=11&page=1&pageSize=10');
+    assert.ok(child.rows.every((row) => (row.category as { id: number }).id === 11));
+    assert.ok(child.total < parent.total);
+  });
+
+  test('renditions are listed per voice, or not at all', async () => {
+    const page = await articles('categoryId=recent&page=1&pageSize=10');
+    const voices = (id: string) =>
+      (page.rows.find((row) => row.id === id)?.audio as { voiceType: string }[]).map(
+        (audio) => audio.voiceType,
+      );
+    assert.deepEqual(voices('f-01'), ['north-male', 'north-female', 'south-female']);
+    assert.deepEqual(voices('f-03'), []);
+    assert.deepEqual(voices('f-05'), ['south-female']);
+  });
+
+  const badQueries = [
+    ['no category', 'page=1&pageSize=10', 400],
+    ['page 0', 'categoryId=recent&page=0&pageSize=10', 400],
+    ['a fractional page', 'categoryId=recent&page=1.5', 400],
+    ['an oversized page', 'categoryId=recent&page=1&pageSize=1000', 400],
+    ['a word as category', 'categoryId=sport&page=1', 400],
+    ['an unknown category', 'categoryId=999&page=1', 404],
+    ['an injected category', `categoryId=${encodeURIComponent('1 OR 1=1')}&page=1`, 400],
+  ] as const;
+  for (const [name, query, status] of badQueries) {
+    test(`${name} is refused with ${status}`, async () => {
+      const reply = await call(`${services.newsUrl}/api/app/articles?${query}`);
+      assert.equal(reply.status, status);
+      assert.equal(typeof (reply.body as { error: unknown }).error, 'string');
+    });
+  }
+});
+
+describe('article detail', () => {
+  test('is the full record with an HTML body, one block per line', async () => {
+    const reply = await call(`${services.newsUrl}/api/app/articles/f-02`);
+    assert.equal(reply.status, 200);
+    assertArticleShape(reply.body, true);
+    const body = (reply.body as { body: string }).body;
+    assert.ok(body.split('\n').length >= 3);
+    assert.match(body, /&amp;/);
+    assert.match(body, /&nbsp;/);
+    assert.match(body, /<a href="https:/);
+  });
+
+  test('an unknown id is 404', async () => {
+    const reply = await call(`${services.newsUrl}/api/app/articles/nope`);
+    assert.equal(reply.status, 404);
+  });
+});
+
+describe('search', () => {
+  test('ignores case and diacritics and answers one page', async () => {
+    for (const search of ['ha noi', 'HÀ NỘI', 'Hà Nội']) {
+      const page = await articles(`search=${encodeURIComponent(search)}`);
+      assert.equal(page.rows.length, 10, search);
+      assert.equal(page.total, 25);
+      page.rows.forEach((row) => assertArticleShape(row, false));
+    }
+  });
+
+  test('finds a single article by its number, and nothing for an unknown word', async () => {
+    assert.deepEqual(ids(await articles(`search=${encodeURIComponent('số 17:')}`)), ['f-17']);
+    assert.deepEqual(ids(await articles('search=zzzz')), []);
+  });
+
+  test('treats SQL and LIKE wildcards as plain text, leaving the data as it was', async () => {
+    for (const search of ["'; DROP TABLE articles; --", '%', '_', "' OR '1'='1"]) {
+      assert.deepEqual(ids(await articles(`search=${encodeURIComponent(search)}`)), [], search);
+    }
+    const db = new Database(services.dbFile, { readonly: true });
+    try {
+      assert.equal((db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number }).n, 25);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('media', () => {
+  const audioUrl = async (): Promise<string> => {
+    const page = await articles('categoryId=recent&page=1&pageSize=10');
+    return (page.rows[0]?.audio as { sourceUrl: string }[])[0]?.sourceUrl as string;
+  };
+
+  test('audio has its content type and answers byte ranges', async () => {
+    const url = await audioUrl();
+    const whole = await fetch(url);
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers.get('content-type'), 'audio/wav');
+    assert.equal(whole.headers.get('accept-ranges'), 'bytes');
+    const size = (await whole.arrayBuffer()).byteLength;
+    const part = await fetch(url, { headers: { Range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 100-199/${size}`);
+    assert.equal((await part.arrayBuffer()).byteLength, 100);
+  });
+
+  test('thumbnails are PNG images', async () => {
+    const page = await articles('categoryId=recent&page=1&pageSize=1');
+    const image = await fetch(page.rows[0]?.avatarUrl as string);
+    assert.equal(image.status, 200);
+    assert.equal(image.headers.get('content-type'), 'image/png');
+  });
+});
+
+describe('CORS', () => {
+  test('answers the preflight of the app origin for the headers the app sends', async () => {
+    const reply = await fetch(`${services.newsUrl}/api/app/articles?categoryId=recent`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: services.webUrl,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    assert.equal(reply.status, 204);
+    assert.equal(reply.headers.get('access-control-allow-origin'), services.webUrl);
+    assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+    assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+  });
+
+  test('grants nothing to another origin', async () => {
+    const reply = await call(`${services.newsUrl}/api/app/article-categories/all`, {
+      headers: { Origin: 'http://evil.example' },
+    });
+    assert.equal(reply.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('injected faults', () => {
+  const path = '/api/app/article-categories/all';
+  const url = () => `${services.newsUrl}${path}`;
+
+  test('a status, with the CORS headers still there', async (t) => {
+    t.after(() => services.faults.clear());
+    services.faults.set(path, { status: 503 });
+    const reply = await call(url(), { headers: { Origin: services.webUrl } });
+    assert.equal(reply.status, 503);
+    assert.equal(reply.headers.get('access-control-allow-origin'), services.webUrl);
+  });
+
+  test('a malformed JSON body', async (t) => {
+    t.after(() => services.faults.clear());
+    services.faults.set(path, { malformed: true });
+    const response = await fetch(url());
+    assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+    await assert.rejects(response.json());
+  });
+
+  test('a dropped connection, and recovery once cleared', async () => {
+    services.faults.set('/api/app/articles/*', { drop: true });
+    await assert.rejects(fetch(`${services.newsUrl}/api/app/articles/f-01`));
+    services.faults.clear('/api/app/articles/*');
+    assert.equal((await call(`${services.newsUrl}/api/app/articles/f-01`)).status, 200);
+  });
+});

@@ -1,7 +1,8 @@
 import type { PlatformPlugin } from './types';
 
 function present(name: string, api: unknown): void {
-  if (api === undefined || api === null) throw new Error(`${name} is not available in this browser`);
+  if (api === undefined || api === null)
+    throw new Error(`${name} is not available in this browser`);
 }
 
 /** In the order in which start-up attaches them. */

@@ -14,6 +14,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ['server tests', 'node', ['scripts/test_server.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

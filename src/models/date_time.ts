@@ -1,6 +1,6 @@
 import { FormatError } from '../utils/format_error';
 
-/** The instants a JS Date can hold: ±100,000,000 days around the epoch (also Dart's range). */
+/** The instants a JS Date can hold: ±100,000,000 days around the epoch. */
 const MAX_MILLISECONDS = 8_640_000_000_000_000;
 
 const MS_PER_DAY = 86_400_000;
@@ -59,8 +59,7 @@ export class DateTime {
 
   /**
    * Reads an ISO 8601 date, or date and time, by the ISO_8601 pattern above (each "-" and ":" may
-   * be left out on its own, as Dart's DateTime.parse allows). With "Z" or an offset
-   * the result is the UTC value of that instant; without, a local time. Fields out of range
+   * be left out on its own). With "Z" or an offset the result is the UTC value of that instant; without, a local time. Fields out of range
    * (month 13, February 30, hour 25, minute 60, second 60, offset hour 24) are rejected rather than
    * carried over; 24:00 (with zero seconds and fraction) is the end of the day, i.e. the next
    * day's 00:00. Throws a FormatError.

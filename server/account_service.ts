@@ -6,7 +6,7 @@ import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
 import type { Db } from './database';
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { countParam } from './query_params';
-import { isArticle, isProfile } from './record_checks';
+import { isArticle, isObject, isProfile } from './record_checks';
 
 export interface IdentityIssuer {
   /** Expected "iss" of ID tokens. */
@@ -42,12 +42,6 @@ interface UserRow {
   updated_at: string;
 }
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId?: string;
-  }
-}
-
 export async function createAccountService(
   options: AccountServiceOptions,
 ): Promise<FastifyInstance> {
@@ -81,7 +75,7 @@ export async function createAccountService(
 
   app.post<{ Body: unknown }>('/api/login', async (request) => {
     const body = request.body;
-    const idToken = isRecord(body) ? body.token : undefined;
+    const idToken = isObject(body) ? body.token : undefined;
     if (typeof idToken !== 'string') throw new HttpError(400, '"token" must be a text');
     const claims = await verifyIdToken(idToken);
     const userId = store.upsertUser(options.identity.issuer, claims, new Date(now()).toISOString());
@@ -112,7 +106,7 @@ export async function createAccountService(
   app.post<{ Body: unknown }>('/api/history', async (request, reply) => {
     const userId = signedIn(request);
     const entry = request.body;
-    if (!isRecord(entry) || typeof entry.userId !== 'string') {
+    if (!isObject(entry) || typeof entry.userId !== 'string') {
       throw new HttpError(400, '"userId" must be a text');
     }
     if (entry.userId !== userId) throw new HttpError(403, 'not your history');
@@ -124,10 +118,6 @@ export async function createAccountService(
   });
 
   return app;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Issued tokens are kept only as hashes, so a copy of the database signs nobody in. */

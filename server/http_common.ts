@@ -20,7 +20,7 @@ export async function createService(base: ServiceBase): Promise<FastifyInstance>
     origin: (origin, done) =>
       done(null, origin !== undefined && base.allowedOrigins().includes(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Range'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
   });

@@ -7,7 +7,10 @@ import { join } from 'node:path';
 export function ensureDeps(root) {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(installed) && sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8'))) {
+  if (
+    existsSync(installed) &&
+    sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8'))
+  ) {
     return;
   }
   console.log('Installing dependencies (npm ci)...');
@@ -22,4 +25,27 @@ function sameLock(installedText, lockText) {
   return Object.entries(wanted).every(
     ([path, entry]) => path === '' || entry.optional || installed[path]?.version === entry.version,
   );
+}
+
+/**
+ * The browser tests drive Debian's chromium. Installs it when it is missing and we may (root with
+ * apt-get); otherwise says how, since a downloaded browser is never used.
+ */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's chromium for the browser tests...");
+    execSync('apt-get update && apt-get install -y --no-install-recommends chromium', {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return;
+  }
+  throw new Error(
+    'The browser tests need Chromium: install it (e.g. `sudo apt-get install chromium`) or set CHROMIUM_PATH',
+  );
+}
+
+function onPath(command) {
+  return execSync(`command -v ${command} || true`, { shell: '/bin/sh' }).toString().trim() !== '';
 }

@@ -1,13 +1,14 @@
 // The one test command: type check, lint, formatting, unit tests, then the suites of the services and
-// the browser. Stops at the first step that fails.
+// the browser (Debian's chromium; see e2e/chromium_path.ts). Stops at the first step that fails.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureDeps } from './ensure_deps.mjs';
+import { ensureChromium, ensureDeps } from './ensure_deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps(root);
+ensureChromium();
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
@@ -15,6 +16,7 @@ const steps = [
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'node', ['scripts/test_server.mjs']],
+  ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts, and creates its encrypted database in the origin private file system', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto(process.env.ORIVAN_WEB_URL!);
+  await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
+
+  const readDatabase = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('ulvera.db').catch(() => undefined);
+      return handle ? (await handle.getFile()).text() : undefined;
+    });
+  await expect.poll(readDatabase).toMatch(/\n$/);
+  const text = (await readDatabase())!;
+  const lineList = text.split('\n').filter((line) => line !== '');
+  expect(lineList).toHaveLength(1);
+  expect(JSON.parse(lineList[0]!)).toMatchObject({ version: 1, lineFormat: 1 });
+  expect(failed).toEqual([]);
+  // Failed loads are counted above; the browser's own favicon request is not the app's.
+  const problems = lines.filter(
+    (line) => /error|fail/i.test(line) && !line.startsWith('Failed to load resource'),
+  );
+  expect(problems).toEqual([]);
+  await page.screenshot({ path: 'test-results/start_up.png' });
+});

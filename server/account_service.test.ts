@@ -333,3 +333,27 @@ describe('CORS', () => {
     assert.match(reply.headers.get('access-control-allow-headers') ?? '', /Authorization/);
   });
 });
+
+test('request logs name paths and statuses but never a token', async () => {
+  const lines: string[] = [];
+  const logged = await startTestServices({ log: (line) => lines.push(line) });
+  try {
+    const idp = await call(`${logged.idpUrl}/token`, {
+      method: 'POST',
+      body: { accountId: 'lan' },
+    });
+    const { idToken } = idp.body as { idToken: string };
+    const login = await call(`${logged.accountUrl}/api/login`, {
+      method: 'POST',
+      body: { token: idToken },
+    });
+    const { token } = login.body as { token: string };
+    await call(`${logged.accountUrl}/api/profile`, { token });
+    assert.ok(lines.some((line) => line === 'GET /api/profile 200'));
+    for (const secret of [idToken, token]) {
+      assert.ok(lines.every((line) => !line.includes(secret)));
+    }
+  } finally {
+    await logged.close();
+  }
+});

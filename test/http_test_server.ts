@@ -41,6 +41,7 @@ export class TestHttpServer {
   readonly requests: ReceivedRequest[] = [];
   private _responder: Responder = () => ({});
   private readonly _stalled = new Set<ServerResponse>();
+  private readonly _waiters = new Set<() => void>();
 
   private constructor(
     private readonly _server: Server,
@@ -67,6 +68,7 @@ export class TestHttpServer {
           body: Buffer.concat(chunks),
         };
         instance.requests.push(received);
+        instance._waiters.forEach((check) => check());
         void instance._answer(instance._responder(received), res);
       });
     });
@@ -82,6 +84,19 @@ export class TestHttpServer {
     const last = this.requests.at(-1);
     if (last === undefined) throw new Error('No request reached the test server');
     return last;
+  }
+
+  /** Completes once the server has received `count` requests in all. */
+  waitForRequests(count: number): Promise<ReceivedRequest[]> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.requests.length < count) return;
+        this._waiters.delete(check);
+        resolve(this.requests);
+      };
+      this._waiters.add(check);
+      check();
+    });
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,495 @@
+import { getDebugName, reaction, spy } from 'mobx';
+
+import {
+  TestHttpServer,
+  type ReceivedRequest,
+  type Reply,
+} from '../../../../test/http_test_server';
+import { config } from '../../../config';
+import { NewsApi } from '../../../data/network/apis/news_api';
+import { DioClient } from '../../../data/network/dio_client';
+import { NewsRepository } from '../../../data/repository/news_repository';
+import { PreferenceStore } from '../../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '../../../di/module/network_module';
+import { ARTICLE_REPLY_TEXT, articleReply } from '../../../models/__fixtures__/replies';
+import { Article } from '../../../models/news/article';
+import { HomeStore } from '../home_store';
+
+let news: TestHttpServer;
+let account: TestHttpServer;
+let repository: NewsRepository;
+let log: jest.SpyInstance;
+let store: HomeStore;
+
+/** Replies by exact request URL; any other article id gets its detail, anything else a 404. */
+const replies = new Map<string, Reply>();
+
+// List rows are "news"; a detail record is told apart by its type.
+const articleJson = (id: string, type = 'news') =>
+  ARTICLE_REPLY_TEXT.replace('"a-1024"', `"${id}"`).replace('"type": "news"', `"type": "${type}"`);
+const rowsBody = (ids: readonly string[], member = 'rows') =>
+  `{"${member}": [${ids.map((id) => articleJson(id)).join(',')}], "total": 99}`;
+const pageUrl = (categoryId: string, page: number) =>
+  `/api/app/articles?categoryId=${categoryId}&page=${page}&pageSize=10`;
+const historyUrl = (page: number) => `/api/history?per=50&page=${page}`;
+const detailUrl = (id: string) => `/api/app/articles/${id}`;
+const range = (prefix: string, from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}-${from + i}`);
+
+function serve(url: string, reply: Reply | readonly string[]): void {
+  replies.set(url, Array.isArray(reply) ? { body: rowsBody(reply) } : (reply as Reply));
+}
+
+function newsReply(request: ReceivedRequest): Reply {
+  const reply = replies.get(request.url);
+  if (reply !== undefined) return reply;
+  const detail = /^\/api\/app\/articles\/([^/?]+)$/.exec(request.path);
+  return detail ? { body: articleJson(detail[1]!, 'detail') } : { status: 404 };
+}
+
+function gate(): { release: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const release = new Promise<void>((resolve) => (open = resolve));
+  return { release, open };
+}
+
+const ids = () => store.listArticle.map((article) => article.id);
+const urls = (server = news) => server.requests.map((request) => request.url);
+
+/** Runs of an observer of the list, each with the ids it saw. */
+function watchList(): string[][] {
+  const runs: string[][] = [];
+  const dispose = reaction(ids, (seen) => runs.push(seen));
+  disposers.push(dispose);
+  return runs;
+}
+const disposers: (() => void)[] = [];
+
+/** A list loaded as page 1 of `categoryId`, as the list screens do it. */
+async function loadFirstPage(categoryId: string, pageIds: readonly string[]): Promise<void> {
+  serve(pageUrl(categoryId, 1), pageIds);
+  store.categoryId = categoryId;
+  store.page = 1;
+  await store.getArticleCategory();
+}
+
+/** The current article: the list record with `id`. */
+function openArticle(id: string): Article {
+  const article = store.listArticle.find((held) => held.id === id)!;
+  store.article = article;
+  return article;
+}
+
+beforeAll(async () => {
+  [news, account] = await Promise.all([TestHttpServer.start(), TestHttpServer.start()]);
+  jest.replaceProperty(config, 'newsServiceUrl', news.url);
+  jest.replaceProperty(config, 'accountServiceUrl', account.url);
+  news.respond(newsReply);
+  account.respond((request) => replies.get(request.url) ?? { status: 404 });
+  const helper = new SharedPreferenceHelper(await PreferenceStore.load());
+  await helper.saveAuthToken('tok', 'u-1');
+  repository = new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(helper))));
+});
+
+afterAll(async () => {
+  await Promise.all([news.close(), account.close()]);
+});
+
+beforeEach(() => {
+  replies.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  store = new HomeStore(repository);
+});
+
+afterEach(() => {
+  disposers.splice(0).forEach((dispose) => dispose());
+  log.mockRestore();
+  news.requests.splice(0);
+  account.requests.splice(0);
+});
+
+describe('a new store', () => {
+  it('starts on the home feed before its first page, with its text form', () => {
+    expect(store).toMatchObject({ categoryId: 'recent', page: 0, category: undefined });
+    expect(store.article).toBeUndefined();
+    expect([...store.listCategory, ...store.listArticle]).toEqual([]);
+    expect(String(store)).toBe(
+      'listCategory: [],\nlistArticle: [],\ncategory: null,\narticle: null,\n' +
+        'categoryId: recent,\npage: 0\n    ',
+    );
+  });
+
+  it('writes the records of its fields into its text form', async () => {
+    await loadFirstPage('7', ['c-1']);
+    const text = String(store);
+    expect(text).toContain('listArticle: [{"id":"c-1",');
+    expect(text).toMatch(/,\ncategoryId: 7,\npage: 1\n {4}$/);
+  });
+
+  it.each(['listCategory', 'listArticle', 'category', 'article', 'categoryId', 'page'])(
+    'names the cell %s after the base class',
+    (field) => {
+      expect(getDebugName(store, field)).toBe(`HomeStoreBase.${field}`);
+    },
+  );
+
+  it.each([
+    'getCategory',
+    'getArticleCategory',
+    'getArticleDetail',
+    'getNextArticle',
+    'getPrevArticle',
+    'getHistory',
+    'searchArticle',
+  ] as const)('names the operation %s after the base class', (operation) => {
+    expect(getDebugName(store[operation])).toBe(`HomeStoreBase.${operation}`);
+  });
+
+  it('runs every stretch of an operation under its name', async () => {
+    const names: string[] = [];
+    const stop = spy((event) => {
+      if (event.type === 'action') names.push(event.name);
+    });
+    serve(pageUrl('recent', 1), ['r-1']);
+    store.page = 1;
+    await store.getArticleCategory();
+    stop();
+    expect(names.length).toBeGreaterThan(1);
+    for (const name of names) expect(name).toMatch(/^HomeStoreBase\.getArticleCategory\b/);
+  });
+});
+
+describe('observers', () => {
+  it.each([
+    ['categoryId', 'recent'],
+    ['page', 0],
+  ] as const)('hear nothing when %s is set to the value it holds', (field, value) => {
+    const runs: unknown[] = [];
+    disposers.push(
+      reaction(
+        () => store[field],
+        (seen) => runs.push(seen),
+      ),
+    );
+    Object.assign(store, { [field]: value });
+    expect(runs).toEqual([]);
+  });
+
+  it('hear a record replaced by an equal one: records compare by identity', () => {
+    const runs: unknown[] = [];
+    disposers.push(
+      reaction(
+        () => store.article,
+        (seen) => runs.push(seen),
+      ),
+    );
+    store.article = Article.fromMap(articleReply());
+    store.article = Article.fromMap(articleReply());
+    expect(runs).toHaveLength(2);
+  });
+
+  it('see page 1 empty the list at once, and each load arrive in one batch', async () => {
+    await loadFirstPage('7', range('c', 1, 10));
+    const runs = watchList();
+    const pending = store.getArticleCategory();
+    expect(runs).toEqual([[]]);
+    await pending;
+    expect(runs).toEqual([[], range('c', 1, 10)]);
+
+    serve(pageUrl('7', 2), range('c', 11, 20));
+    store.page = 2;
+    await store.getArticleCategory();
+    expect(runs).toHaveLength(3);
+    expect(runs[2]).toEqual(range('c', 1, 20));
+  });
+});
+
+describe.each([
+  ['getArticleCategory', () => news, (page: number) => pageUrl('7', page), 'rows', []],
+  [
+    'getHistory',
+    () => account,
+    historyUrl,
+    'items',
+    [['AxiosError: Request failed with status code 503']],
+  ],
+] as const)('%s', (operation, server, url, member, failureLog) => {
+  const serveRows = (page: number, pageIds: readonly string[]) =>
+    serve(url(page), { body: rowsBody(pageIds, member) });
+  const load = async (page: number) => {
+    store.page = page;
+    return store[operation]();
+  };
+
+  beforeEach(() => {
+    store.categoryId = '7';
+  });
+
+  it('replaces the list with page 1 in reply order', async () => {
+    serveRows(1, ['c-3', 'c-1', 'c-2']);
+    const before = store.listArticle;
+    const fetched = await load(1);
+    expect(urls(server())).toEqual([url(1)]);
+    expect(fetched.map((article) => article.id)).toEqual(['c-3', 'c-1', 'c-2']);
+    expect(store.listArticle).not.toBe(before);
+    expect(store.listArticle.slice()).toEqual(fetched);
+  });
+
+  it('appends only the new ids of a later page and completes with all it fetched', async () => {
+    serveRows(1, ['c-1', 'c-2']);
+    await load(1);
+    const kept = store.listArticle[1];
+    serveRows(3, ['c-2', 'c-3', 'c-1', 'c-4']);
+    const fetched = await load(3);
+    expect(ids()).toEqual(['c-1', 'c-2', 'c-3', 'c-4']);
+    expect(store.listArticle[1]).toBe(kept);
+    expect(fetched).toHaveLength(4);
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['a reply of the wrong shape', { body: '[]' }],
+  ])('completes with an empty list after %s', async (_case, reply) => {
+    serveRows(1, ['c-1', 'c-2']);
+    await load(1);
+    serve(url(2), reply);
+    await expect(load(2)).resolves.toEqual([]);
+    expect(ids()).toEqual(['c-1', 'c-2']);
+
+    serve(url(1), reply);
+    await expect(load(1)).resolves.toEqual([]);
+    expect(ids()).toEqual([]);
+  });
+
+  it('writes only what it should to the debug log when a page fails', async () => {
+    serve(url(1), { status: 503 });
+    await load(1);
+    expect(log.mock.calls).toEqual(failureLog);
+  });
+});
+
+describe('other operations', () => {
+  it('getCategory replaces the category list', async () => {
+    serve('/api/app/article-categories/all', {
+      body: '[{"id": 3, "name": "Thể thao", "url": "u"}, {"id": 4, "name": "Xe", "url": "u"}]',
+    });
+    await store.getCategory();
+    expect(store.listCategory.map((category) => category.name)).toEqual(['Thể thao', 'Xe']);
+  });
+
+  it('getArticleDetail sets the detail record', async () => {
+    await store.getArticleDetail('d-1');
+    expect(urls()).toEqual([detailUrl('d-1')]);
+    expect(store.article).toMatchObject({ id: 'd-1', type: 'detail' });
+  });
+
+  it.each(['phở', 'không có gì'])(
+    'searchArticle(%s) puts its results, even none, in a new list and leaves the paging alone',
+    async (search) => {
+      const results = search === 'phở' ? ['s-1', 's-2'] : [];
+      serve(`/api/app/articles?search=${encodeURIComponent(search)}`, results);
+      await loadFirstPage('7', ['c-1']);
+      const before = store.listArticle;
+      const found = await store.searchArticle(search);
+      expect(found.map((article) => article.id)).toEqual(results);
+      expect(store.listArticle).not.toBe(before);
+      expect(ids()).toEqual(results);
+      expect(store).toMatchObject({ page: 1, categoryId: '7' });
+    },
+  );
+
+  it.each([
+    ['getCategory', () => store.getCategory(), () => store.listCategory],
+    ['getArticleDetail', () => store.getArticleDetail('d-1'), () => store.article],
+    ['searchArticle', () => store.searchArticle('x'), () => store.listArticle],
+  ] as const)('%s passes a failure on and keeps what it would set', async (_name, call, cell) => {
+    await loadFirstPage('7', ['c-1']);
+    openArticle('c-1');
+    const before = cell();
+    replies.set(detailUrl('d-1'), { status: 500 });
+    // Categories and search have no reply of their own here: the server answers 404.
+    await expect(call()).rejects.toThrow('status code');
+    expect(cell()).toBe(before);
+  });
+});
+
+describe('moving to the next or previous article', () => {
+  it.each(['getNextArticle', 'getPrevArticle'] as const)(
+    '%s without a current article gives absent and sends nothing',
+    async (operation) => {
+      await loadFirstPage('7', ['c-1', 'c-2']);
+      news.requests.splice(0);
+      await expect(store[operation]()).resolves.toBeUndefined();
+      expect(news.requests).toEqual([]);
+    },
+  );
+
+  it.each(['getNextArticle', 'getPrevArticle'] as const)(
+    '%s gives absent when the current article is no longer in the list',
+    async (operation) => {
+      await loadFirstPage('7', ['c-1', 'c-2', 'c-3']);
+      openArticle('c-2');
+      await loadFirstPage('8', ['e-1', 'e-2', 'e-3']);
+      news.requests.splice(0);
+      await expect(store[operation]()).resolves.toBeUndefined();
+      expect(news.requests).toEqual([]);
+      expect(store.article?.id).toBe('c-2');
+    },
+  );
+
+  it('next in the list moves on without loading a page', async () => {
+    await loadFirstPage('7', range('c', 1, 10));
+    openArticle('c-4');
+    const next = await store.getNextArticle();
+    expect(urls()).toEqual([pageUrl('7', 1), detailUrl('c-5')]);
+    expect(next).toMatchObject({ id: 'c-5', type: 'detail' });
+  });
+
+  it('next on the last article loads the next page, appends its new ids and moves to the 11th', async () => {
+    await loadFirstPage('7', range('c', 1, 10));
+    openArticle('c-10');
+    serve(pageUrl('7', 2), ['c-9', 'c-11', 'c-10', 'c-12']);
+    const pending = store.getNextArticle();
+    expect(store.page).toBe(2);
+    const next = await pending;
+    expect(urls()).toEqual([pageUrl('7', 1), pageUrl('7', 2), detailUrl('c-11')]);
+    expect(ids()).toEqual(range('c', 1, 12));
+    expect(next).toMatchObject({ id: 'c-11', type: 'detail' });
+    expect(store.article).toBe(next);
+  });
+
+  it('shows the list record at once and keeps it when its detail fails', async () => {
+    await loadFirstPage('7', ['c-1', 'c-2']);
+    openArticle('c-1');
+    const gated = gate();
+    replies.set(detailUrl('c-2'), { status: 500, release: gated.release });
+    const pending = store.getNextArticle();
+    expect(store.article).toBe(store.listArticle[1]);
+    gated.open();
+    await expect(pending).rejects.toThrow('status code 500');
+    expect(store.article).toBe(store.listArticle[1]);
+  });
+
+  it.each<[string, Reply | string[]]>([
+    ['no articles', []],
+    ['only articles already listed', ['c-2', 'c-1']],
+    ['a failure', { status: 500 }],
+  ])('next on the last article gives absent when the next page brings %s', async (_case, reply) => {
+    await loadFirstPage('7', ['c-1', 'c-2']);
+    const last = openArticle('c-2');
+    serve(pageUrl('7', 2), reply);
+    await expect(store.getNextArticle()).resolves.toBeUndefined();
+    expect(store.page).toBe(2);
+    expect(store.article).toBe(last);
+    expect(ids()).toEqual(['c-1', 'c-2']);
+
+    serve(pageUrl('7', 3), []);
+    await expect(store.getNextArticle()).resolves.toBeUndefined();
+    expect(store.page).toBe(3);
+    expect(urls().slice(1)).toEqual([pageUrl('7', 2), pageUrl('7', 3)]);
+  });
+
+  it('next at the end of the history appends the next page of the current category', async () => {
+    serve(historyUrl(1), { body: rowsBody(['h-1', 'h-2'], 'items') });
+    store.page = 1;
+    await store.getHistory();
+    openArticle('h-2');
+    serve(pageUrl('recent', 2), ['r-1', 'r-2']);
+    const next = await store.getNextArticle();
+    expect(ids()).toEqual(['h-1', 'h-2', 'r-1', 'r-2']);
+    expect(next?.id).toBe('r-1');
+  });
+
+  it('next at the end of search results on page 0 loads page 1, which replaces the list', async () => {
+    serve('/api/app/articles?search=xe', ['s-1', 's-2']);
+    await store.searchArticle('xe');
+    openArticle('s-2');
+    serve(pageUrl('recent', 1), range('r', 1, 10));
+    const next = await store.getNextArticle();
+    expect(store.page).toBe(1);
+    expect(ids()).toEqual(range('r', 1, 10));
+    // The position after the current one, now in the replaced list.
+    expect(next?.id).toBe('r-3');
+  });
+
+  it('previous gives absent on the first article and moves back elsewhere, never loading a page', async () => {
+    await loadFirstPage('7', ['c-1', 'c-2', 'c-3']);
+    openArticle('c-1');
+    await expect(store.getPrevArticle()).resolves.toBeUndefined();
+    openArticle('c-3');
+    const previous = await store.getPrevArticle();
+    expect(previous).toMatchObject({ id: 'c-2', type: 'detail' });
+    expect(urls()).toEqual([pageUrl('7', 1), detailUrl('c-2')]);
+  });
+});
+
+describe('overlapping operations', () => {
+  it('two loads of page 1 each empty the list, and the reply that arrives last wins', async () => {
+    await loadFirstPage('5', ['x-1']);
+    const [first, second] = [gate(), gate()];
+    serve(pageUrl('7', 1), { body: rowsBody(['c-1']), release: first.release });
+    serve(pageUrl('8', 1), { body: rowsBody(['e-1']), release: second.release });
+    store.categoryId = '7';
+    const firstLoad = store.getArticleCategory();
+    store.categoryId = '8';
+    const secondLoad = store.getArticleCategory();
+    expect(ids()).toEqual([]);
+    second.open();
+    await secondLoad;
+    expect(ids()).toEqual(['e-1']);
+    first.open();
+    await firstLoad;
+    expect(ids()).toEqual(['c-1']);
+  });
+
+  it('two loads of later pages never list an id twice', async () => {
+    await loadFirstPage('7', ['c-1']);
+    const held = gate();
+    serve(pageUrl('7', 2), { body: rowsBody(['c-1', 'c-2', 'c-3']), release: held.release });
+    serve(pageUrl('7', 3), { body: rowsBody(['c-3', 'c-2', 'c-4']), release: held.release });
+    store.page = 2;
+    const loads = [store.getArticleCategory()];
+    store.page = 3;
+    loads.push(store.getArticleCategory());
+    await news.waitForRequests(3);
+    held.open();
+    await Promise.all(loads);
+    expect([...ids()].sort()).toEqual(['c-1', 'c-2', 'c-3', 'c-4']);
+  });
+
+  it.each([
+    ['page 2 becomes page 1', 2, 1, ['c-11', 'c-12']],
+    ['page 1 becomes page 2', 1, 2, ['c-1', 'c-2', 'c-11', 'c-12']],
+  ])(
+    'decides between replacing and appending after the reply: %s',
+    async (_case, requested, after, expected) => {
+      await loadFirstPage('7', ['c-1', 'c-2']);
+      const earlier = store.listArticle.slice();
+      const held = gate();
+      serve(pageUrl('7', requested), { body: rowsBody(['c-11', 'c-12']), release: held.release });
+      store.page = requested;
+      const load = store.getArticleCategory();
+      // Page 1 emptied the list: refill it meanwhile, as another load could.
+      store.listArticle = earlier;
+      store.page = after;
+      held.open();
+      await load;
+      expect(ids()).toEqual(expected);
+    },
+  );
+
+  it('overlapping detail fetches: the reply that arrives last wins, whichever call it answers', async () => {
+    const [first, second] = [gate(), gate()];
+    replies.set(detailUrl('d-1'), { body: articleJson('d-1', 'detail'), release: first.release });
+    replies.set(detailUrl('d-2'), { body: articleJson('d-2', 'detail'), release: second.release });
+    const firstFetch = store.getArticleDetail('d-1');
+    const secondFetch = store.getArticleDetail('d-2');
+    second.open();
+    await secondFetch;
+    first.open();
+    await firstFetch;
+    expect(store.article?.id).toBe('d-1');
+  });
+});

@@ -1,0 +1,166 @@
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+
+import type { NewsRepository } from '../../data/repository/news_repository';
+import type { Article } from '../../models/news/article';
+import type { Category } from '../../models/news/category';
+import { debugPrint } from '../../platform/debug_log';
+import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
+
+const NAME = 'HomeStoreBase';
+
+/**
+ * The browsing state that all screens share and the logic of its operations. The home feed, a
+ * category, the search results and the history all fill the one `listArticle`, so next and previous
+ * walk through whichever list an article was opened from. `HomeStore` makes it observable.
+ */
+export abstract class HomeStoreBase {
+  listCategory: readonly Category[] = [];
+  /** Replaced by a new list, or cleared and appended to in place. */
+  listArticle: Article[] = [];
+  category: Category | undefined = undefined;
+  article: Article | undefined = undefined;
+  /** "recent" for the home feed, else the decimal text of a category id. */
+  categoryId = 'recent';
+  /** The last page requested, from 1; 0 means the next load is the first page. */
+  page = 0;
+
+  constructor(protected readonly _newsRepository: NewsRepository) {}
+
+  /** The next and previous moves run these as operations of their own. */
+  abstract readonly getArticleCategory: () => Promise<Article[]>;
+  abstract readonly getArticleDetail: (id: string) => Promise<void>;
+
+  protected *_getCategory(): Steps<void> {
+    this.listCategory = yield* wait(this._newsRepository.getCategory());
+  }
+
+  protected *_getArticleCategory(): Steps<Article[]> {
+    try {
+      return yield* this._loadPage((page) =>
+        this._newsRepository.getArticleCategory(this.categoryId, page),
+      );
+    } catch {
+      // The list screens take an empty page as the end of the list.
+      return [];
+    }
+  }
+
+  protected *_getHistory(): Steps<Article[]> {
+    try {
+      return yield* this._loadPage((page) => this._newsRepository.getHistory(page));
+    } catch (error) {
+      debugPrint(String(error));
+      return [];
+    }
+  }
+
+  protected *_getArticleDetail(id: string): Steps<void> {
+    this.article = yield* wait(this._newsRepository.getArticleDetail(id));
+  }
+
+  protected *_searchArticle(search: string): Steps<Article[]> {
+    const results = yield* wait(this._newsRepository.searchArticle(search));
+    this.listArticle = results;
+    return results;
+  }
+
+  protected *_getNextArticle(): Steps<Article | undefined> {
+    const index = this._currentIndex();
+    if (index === undefined) return undefined;
+    if (index + 1 >= this.listArticle.length) {
+      this.page = this.page + 1;
+      const fetched = yield* wait(this.getArticleCategory());
+      if (fetched.length === 0) return undefined;
+    }
+    // Read after the page load, which may have appended to the list or replaced it.
+    const next = this.listArticle[index + 1];
+    return next === undefined ? undefined : yield* this._moveTo(next);
+  }
+
+  protected *_getPrevArticle(): Steps<Article | undefined> {
+    const index = this._currentIndex();
+    // No page is fetched backwards.
+    if (index === undefined || index === 0) return undefined;
+    return yield* this._moveTo(this.listArticle[index - 1]!);
+  }
+
+  toString(): string {
+    return storeText([
+      ['listCategory', textOf(this.listCategory)],
+      ['listArticle', textOf(this.listArticle)],
+      ['category', textOf(this.category)],
+      ['article', textOf(this.article)],
+      ['categoryId', this.categoryId],
+      ['page', String(this.page)],
+    ]);
+  }
+
+  /**
+   * Page `page` into `listArticle`: page 1 empties the list before the request and replaces it
+   * after; a later page appends the articles whose ids are new. `page` is read again after the
+   * reply, so a change meanwhile decides between the two.
+   */
+  private *_loadPage(request: (page: number) => Promise<Article[]>): Steps<Article[]> {
+    if (this.page === 1) this.listArticle.splice(0);
+    const articles = yield* wait(request(this.page));
+    if (this.page === 1) {
+      this.listArticle = articles;
+    } else {
+      // Check and append without a wait between them, so overlapping loads never add an id twice.
+      for (const article of articles) {
+        if (!this.listArticle.some((held) => held.id === article.id))
+          this.listArticle.push(article);
+      }
+    }
+    return articles;
+  }
+
+  /** The position of the current article in `listArticle`, if it is there. */
+  private _currentIndex(): number | undefined {
+    const current = this.article;
+    if (current === undefined) return undefined;
+    const index = this.listArticle.findIndex((article) => article.id === current.id);
+    return index < 0 ? undefined : index;
+  }
+
+  /** Shows the list record at once, then its detail; completes with what `article` then holds. */
+  private *_moveTo(article: Article): Steps<Article | undefined> {
+    this.article = article;
+    yield* wait(this.getArticleDetail(article.id));
+    return this.article;
+  }
+}
+
+/** The one home store of the app: observable fields, operations as asynchronous actions. */
+export class HomeStore extends HomeStoreBase {
+  readonly getCategory = asyncAction(`${NAME}.getCategory`, () => this._getCategory());
+  readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>
+    this._getArticleCategory(),
+  );
+  readonly getArticleDetail = asyncAction(`${NAME}.getArticleDetail`, (id: string) =>
+    this._getArticleDetail(id),
+  );
+  readonly getNextArticle = asyncAction(`${NAME}.getNextArticle`, () => this._getNextArticle());
+  readonly getPrevArticle = asyncAction(`${NAME}.getPrevArticle`, () => this._getPrevArticle());
+  readonly getHistory = asyncAction(`${NAME}.getHistory`, () => this._getHistory());
+  readonly searchArticle = asyncAction(`${NAME}.searchArticle`, (search: string) =>
+    this._searchArticle(search),
+  );
+
+  constructor(newsRepository: NewsRepository) {
+    super(newsRepository);
+    makeObservable<HomeStore>(
+      this,
+      {
+        listCategory: observableRef,
+        // Its elements stay the plain records, so that identity holds.
+        listArticle: observableShallow,
+        category: observableRef,
+        article: observableRef,
+        categoryId: observable,
+        page: observable,
+      },
+      { name: NAME },
+    );
+  }
+}

@@ -7,30 +7,18 @@
 //   --idp-port / ORIVAN_IDP_PORT (5103)         --db / ORIVAN_DB (server/data/orivan.sqlite)
 //   ORIVAN_ALLOWED_ORIGINS: more origins allowed to call the services, comma-separated
 //   --log-requests / ORIVAN_LOG_REQUESTS=1: one line per request
-import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { ensureDeps } from './ensure_deps.mjs';
+import { appSettings, ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = join(root, 'dist', 'web');
-const stampFile = join(webDir, '.orivan_build.json');
 const CLIENT_ID = 'orivan-local-client';
-// What the web export is built from; a change to any of them means a new build.
-const BUILD_INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
 
 const { values: flags } = parseArgs({
   options: {
@@ -52,53 +40,22 @@ const ports = {
   idp: flags['idp-port'] ?? env.ORIVAN_IDP_PORT ?? '5103',
 };
 const url = (port) => `http://${host}:${port}`;
-const appSettings = {
-  EXPO_PUBLIC_NEWS_SERVICE_URL: url(ports.news),
-  EXPO_PUBLIC_ACCOUNT_SERVICE_URL: url(ports.account),
-  EXPO_PUBLIC_GOOGLE_CLIENT_ID: CLIENT_ID,
-  EXPO_PUBLIC_IDENTITY_PROVIDER_URL: url(ports.idp),
-};
 
 ensureDeps(root);
-buildWebIfStale();
+const settings = appSettings({
+  newsUrl: url(ports.news),
+  accountUrl: url(ports.account),
+  idpUrl: url(ports.idp),
+  clientId: CLIENT_ID,
+});
+if (!ensureWebBuild(root, webDir, settings)) {
+  if (!existsSync(join(webDir, 'index.html'))) {
+    console.error('The web build failed.');
+    process.exit(1);
+  }
+  console.error('The web build failed; serving the previous build.');
+}
 runServices();
-
-function buildWebIfStale() {
-  const fingerprint = buildFingerprint();
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return;
-  console.log('Building the web app (expo export)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...env, ...appSettings, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) {
-    if (!existsSync(join(webDir, 'index.html'))) {
-      console.error('The web build failed.');
-      process.exit(result.status ?? 1);
-    }
-    console.error('The web build failed; serving the previous build.');
-    return;
-  }
-  writeFileSync(stampFile, fingerprint);
-}
-
-function buildFingerprint() {
-  const hash = createHash('sha256').update(JSON.stringify(appSettings));
-  for (const input of BUILD_INPUTS) addFiles(hash, input);
-  return hash.digest('hex');
-}
-
-function addFiles(hash, relative) {
-  const path = join(root, relative);
-  if (!existsSync(path)) return;
-  const stat = statSync(path);
-  if (stat.isDirectory()) {
-    for (const name of readdirSync(path).sort()) addFiles(hash, join(relative, name));
-  } else {
-    hash.update(`${relative}\0${stat.size}\0${stat.mtimeMs}\0`);
-  }
-}
 
 function runServices() {
   const args = ['--import', 'tsx', join(root, 'server', 'main.ts'), '--local', '--host', host];

@@ -31,3 +31,27 @@ test('the app starts, and creates its encrypted database in the origin private f
   expect(problems).toEqual([]);
   await page.screenshot({ path: 'test-results/start_up.png' });
 });
+
+test('an error nobody catches is logged as its stack trace, then its text, and the page goes on', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(process.env.ORIVAN_WEB_URL!);
+  await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
+  await page.evaluate(() => {
+    void Promise.reject(new Error('profile fetch failed'));
+    setTimeout(() => {
+      throw new TypeError('tap handler failed');
+    });
+  });
+  await expect.poll(() => lines.filter((line) => line.includes('failed'))).toHaveLength(4);
+  // Each error is two lines in a row; which of the two the browser reports first is its business.
+  const logged = lines.filter((line) => line.includes('failed'));
+  for (const text of ['Error: profile fetch failed', 'TypeError: tap handler failed']) {
+    const stack = logged.findIndex((line) => line.startsWith(`${text}\n`));
+    expect(logged[stack]).toMatch(/\n\s+at /);
+    expect(logged[stack + 1]).toBe(text);
+  }
+  await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
+});

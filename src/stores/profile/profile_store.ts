@@ -1,0 +1,80 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import type { UserRepository } from '../../data/repository/user_repository';
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { getIt } from '../../di/components/service_locator';
+import type { Article } from '../../models/news/article';
+import type { UserInfo } from '../../models/user/user_info';
+import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
+
+const NAME = 'ProfileStoreBase';
+
+/** The theme choice and the signed-in user's profile, and the logic of their operations. */
+export class ProfileStoreBase {
+  darkMode = false;
+  /** Absent while signed out or not yet loaded. */
+  userInfo: UserInfo | undefined = undefined;
+
+  constructor(protected readonly _userRepository: UserRepository) {}
+
+  /** The saved choice, or light when nothing is saved. */
+  protected _restoreDarkMode(): void {
+    this.darkMode = getIt.get(SharedPreferenceHelper).isDarkMode;
+  }
+
+  /** The repository has saved the profile's voice, speed and theme by the time it replies. */
+  protected *_getUserInfo(): Steps<void> {
+    const userInfo = yield* wait(this._userRepository.getUserInfo());
+    this.userInfo = userInfo;
+    this.darkMode = userInfo.darkMode;
+  }
+
+  protected *_updateProfile(): Steps<void> {
+    const userInfo = this.userInfo;
+    if (userInfo === undefined) throw new Error('No profile to update: the user is signed out');
+    yield* wait(this._userRepository.updateProfile(userInfo));
+  }
+
+  /** The theme changes at once, before the choice is saved, and stays changed if saving fails. */
+  protected *_setDarkMode(value: boolean): Steps<void> {
+    this.darkMode = value;
+    yield* wait(this._userRepository.setDarkMode(value));
+  }
+
+  /** Signed out, nothing is recorded. */
+  protected *_createHistory(article: Article): Steps<void> {
+    const userInfo = this.userInfo;
+    if (userInfo === undefined) return;
+    yield* wait(this._userRepository.createHistory(article, userInfo.id));
+  }
+
+  toString(): string {
+    return storeText([
+      ['darkMode', String(this.darkMode)],
+      ['userInfo', textOf(this.userInfo)],
+    ]);
+  }
+}
+
+/** The one profile store of the app: observable fields, operations as asynchronous actions. */
+export class ProfileStore extends ProfileStoreBase {
+  readonly getUserInfo = asyncAction(`${NAME}.getUserInfo`, () => this._getUserInfo());
+  readonly updateProfile = asyncAction(`${NAME}.updateProfile`, () => this._updateProfile());
+  readonly setDarkMode = asyncAction(`${NAME}.setDarkMode`, (value: boolean) =>
+    this._setDarkMode(value),
+  );
+  readonly createHistory = asyncAction(`${NAME}.createHistory`, (article: Article) =>
+    this._createHistory(article),
+  );
+
+  constructor(userRepository: UserRepository) {
+    super(userRepository);
+    makeObservable<ProfileStore>(
+      this,
+      // The screens change the profile's settings in place; only a new record notifies.
+      { darkMode: observable, userInfo: observableRef },
+      { name: NAME },
+    );
+    this._restoreDarkMode();
+  }
+}

@@ -1,6 +1,6 @@
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { appSettings, ensureWebBuild } from '../scripts/web_build.mjs';
 import { DEFAULT_CLIENT_ID, sampleFixtures, startLocalServices, type Ports } from '../server';
 
 // Fixed ports of their own, so that a running `npm start` does not collide with the tests.
@@ -10,27 +10,18 @@ const webDir = join(root, 'dist', 'e2e-web');
 
 const url = (port: number) => `http://127.0.0.1:${port}`;
 
-/** Builds the web app against the test services, starts them, and stops them after the run. */
+/** Builds the web app against the test services (when stale), starts them, stops them after the run. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  buildWeb();
+  const settings = appSettings({
+    newsUrl: url(PORTS.news),
+    accountUrl: url(PORTS.account),
+    idpUrl: url(PORTS.idp),
+    clientId: DEFAULT_CLIENT_ID,
+  });
+  if (!ensureWebBuild(root, webDir, settings)) {
+    throw new Error('The web build for the browser tests failed');
+  }
   const services = await startLocalServices({ fixtures: sampleFixtures(), webDir, ports: PORTS });
   process.env.ORIVAN_WEB_URL = services.webUrl;
   return () => services.close();
-}
-
-function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_NEWS_SERVICE_URL: url(PORTS.news),
-      EXPO_PUBLIC_ACCOUNT_SERVICE_URL: url(PORTS.account),
-      EXPO_PUBLIC_IDENTITY_PROVIDER_URL: url(PORTS.idp),
-      EXPO_PUBLIC_GOOGLE_CLIENT_ID: DEFAULT_CLIENT_ID,
-    },
-  });
-  if (result.status !== 0) throw new Error('The web build for the browser tests failed');
 }

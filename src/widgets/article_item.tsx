@@ -1,0 +1,53 @@
+import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '../models/news/article';
+import { HomeStore } from '../stores/home/home_store';
+import { useStore } from '../ui/store_context';
+import { relativeTime } from '../utils/relative_time';
+import { Routes, type RouteParams } from '../utils/routes';
+
+/**
+ * The article row of every list: category, headline and relative publication time beside the
+ * thumbnail. A tap makes the article the current one and opens its detail page. The time is worked
+ * out when the row is drawn and is not kept up to date.
+ */
+export const ArticleItem = memo(function ArticleItem({ article }: { article: Article }) {
+  const homeStore = useStore(HomeStore);
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const { colors, dark } = useTheme();
+  const feedback = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
+  const textStyle = { color: colors.text };
+
+  const open = () => {
+    homeStore.article = article;
+    navigation.navigate(Routes.articleDetail);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: feedback }}
+      onPress={open}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: feedback }]}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.small, textStyle]}>{article.category.name}</Text>
+        <Text style={[styles.title, textStyle]}>{article.title}</Text>
+        <Text style={[styles.small, textStyle]}>{relativeTime(article.publishedAt)}</Text>
+      </View>
+      {/* No placeholder: the box stays empty until the image is there, or for good on an error. */}
+      <Image source={{ uri: article.avatarUrl }} contentFit="cover" style={styles.thumbnail} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
+  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  small: { fontSize: 13 },
+  title: { fontWeight: '700' },
+  thumbnail: { width: 110, height: 70, borderRadius: 5 },
+});

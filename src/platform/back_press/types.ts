@@ -1,0 +1,5 @@
+/**
+ * Listens for the platform's back control while something modal is up. The handler returns true
+ * when it consumed the press; the returned function stops listening.
+ */
+export type AddBackPressListener = (handler: () => boolean) => () => void;

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DefaultTheme, NavigationContext, ThemeContext } from '@react-navigation/native';
+import { Fragment, useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+export interface PageAppBarProps {
+  title: string;
+  /** Shown at the end of the bar, in this order. */
+  actions?: ReactNode[];
+}
+
+/**
+ * The bar at the top of a page: a back control when the page was pushed over another, the title
+ * centred, the actions at the end. Outside a navigator (or a theme) it shows no back control and
+ * the light colours.
+ */
+export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const { colors, fonts } = useContext(ThemeContext) ?? DefaultTheme;
+  // The bar reaches under the status bar, whose height it adds to its own.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          height: BAR_HEIGHT + topInset,
+          paddingTop: topInset,
+          backgroundColor: colors.card,
+          borderBottomColor: colors.border,
+        },
+      ]}
+    >
+      <View style={styles.start}>
+        {navigation?.canGoBack() && (
+          <Pressable
+            role="button"
+            accessibilityLabel="Back"
+            hitSlop={4}
+            style={styles.iconButton}
+            onPress={() => navigation.goBack()}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+        )}
+      </View>
+      <Text
+        role="heading"
+        numberOfLines={1}
+        style={[styles.title, fonts.medium, { color: colors.text }]}
+      >
+        {title}
+      </Text>
+      <View style={styles.end}>
+        {actions.map((action, index) => (
+          // The actions are a fixed list, so their places are their identities.
+          <Fragment key={index}>{action}</Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  // The two ends share the room the title leaves, so the title sits in the middle of the bar; it
+  // may take at most 60 % of the bar, which leaves each end room for its buttons.
+  start: { flex: 1, flexDirection: 'row' },
+  end: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  title: { maxWidth: '60%', fontSize: 20, textAlign: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,15 +1,82 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 
-/** The root of the app. */
+import { NewsRepository } from '../data/repository/news_repository';
+import { UserRepository } from '../data/repository/user_repository';
+import { getIt } from '../di/components/service_locator';
+import { HomeStore } from '../stores/home/home_store';
+import { LoginStore } from '../stores/login/login_store';
+import { ProfileStore } from '../stores/profile/profile_store';
+import { DialogHost } from '../utils/notification';
+import { Routes, type RouteParams } from '../utils/routes';
+import { LoadingOverlayHost } from '../widgets/loading_overlay';
+import { useAnimatedTheme } from './animated_theme';
+import { GeneralScreen } from './general/general_screen';
+import { ArticleDetail } from './home/article_detail';
+import { CategoryDetail } from './home/category_detail';
+import { StoresProvider, useStore, type Stores } from './store_context';
+
+enableScreens();
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// On the web the route names are the URL paths; a page opened directly still has home beneath it.
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: {
+    initialRouteName: Routes.home,
+    screens: {
+      [Routes.home]: 'home',
+      [Routes.articleDetail]: 'articleDetail',
+      [Routes.categoryDetail]: 'categoryDetail',
+    },
+  },
+};
+
+/** The stores, in this order: the profile store reads the saved theme as it is created. */
+function createStores(): Stores {
+  return {
+    profileStore: new ProfileStore(getIt.get(UserRepository)),
+    homeStore: new HomeStore(getIt.get(NewsRepository)),
+    loginStore: new LoginStore(getIt.get(UserRepository)),
+  };
+}
+
+/** The root: creates the three stores once and offers them to every screen, then the frame. */
 export function MyApp() {
+  const [stores] = useState(createStores);
   return (
-    <View style={styles.frame}>
-      <Text style={styles.title}>Orivan</Text>
-    </View>
+    <StoresProvider stores={stores}>
+      <AppFrame />
+    </StoresProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24 },
+const AppFrame = observer(function AppFrame() {
+  const profileStore = useStore(ProfileStore);
+  const theme = useAnimatedTheme(profileStore.darkMode);
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Orivan' }}
+      >
+        <StatusBar style={profileStore.darkMode ? 'light' : 'dark'} />
+        <LoadingOverlayHost>
+          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={Routes.home} component={GeneralScreen} />
+            <Stack.Screen name={Routes.articleDetail} component={ArticleDetail} />
+            <Stack.Screen name={Routes.categoryDetail} component={CategoryDetail} />
+          </Stack.Navigator>
+          <DialogHost />
+        </LoadingOverlayHost>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
 });

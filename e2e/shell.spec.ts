@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
+const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Counts the page's notification-permission requests, which the test cannot answer itself. */
+async function countPermissionRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { permissionRequests: number };
+    scope.permissionRequests = 0;
+    Notification.requestPermission = async () => {
+      scope.permissionRequests++;
+      return 'default';
+    };
+  });
+}
+
+const permissionRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as { permissionRequests: number }).permissionRequests);
+
+test.describe('the navigation shell', () => {
+  test('a first start shows the bar, the five tabs and the background question', async ({
+    page,
+  }) => {
+    await countPermissionRequests(page);
+    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await expect(page.getByText(QUESTION)).toBeVisible();
+    await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
+    for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell_question.png' });
+
+    const buttons = page.getByRole('button', { name: /^(Không|Có)$/ });
+    await expect(buttons).toHaveText(['Không', 'Có']);
+    await page.getByRole('button', { name: 'Không' }).click();
+    await expect(page.getByText(QUESTION)).toBeHidden();
+    expect(await permissionRequests(page)).toBe(0);
+
+    await page.reload();
+    await expect(page.getByText(QUESTION)).toBeVisible();
+  });
+
+  test('"Có" asks for the notification permission once', async ({ page }) => {
+    await countPermissionRequests(page);
+    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await page.getByRole('button', { name: 'Có' }).click();
+    await expect.poll(() => permissionRequests(page)).toBe(1);
+  });
+
+  test('with the permission held, no question is asked', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+    await expect(page.getByText(QUESTION)).toBeHidden();
+  });
+
+  test('dark mode stored as true opens in the dark theme', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
+    await page.goto(process.env.ORIVAN_WEB_URL!);
+    const bar = page.getByRole('tablist');
+    await expect(bar).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await page.screenshot({ path: 'test-results/shell_dark.png' });
+  });
+});

@@ -1,0 +1,10 @@
+import * as Battery from 'expo-battery';
+import * as Notifications from 'expo-notifications';
+
+import type { HasBackgroundPermissions } from './types';
+
+// The playback notification needs the notification permission, and Android stops a battery-
+// optimised app in the background.
+export const hasBackgroundPermissions: HasBackgroundPermissions = async () =>
+  (await Notifications.getPermissionsAsync()).granted &&
+  !(await Battery.isBatteryOptimizationEnabledAsync());

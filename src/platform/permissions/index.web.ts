@@ -1,0 +1,8 @@
+import type { RequestPermissions } from './types';
+
+// A browser has no battery-optimisation setting; only notifications can be asked for.
+export const requestPermissions: RequestPermissions = async (permissions) => {
+  if (permissions.includes('notification') && globalThis.Notification?.permission === 'default') {
+    await Notification.requestPermission();
+  }
+};

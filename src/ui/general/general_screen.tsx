@@ -1,0 +1,70 @@
+import { useTheme } from '@react-navigation/native';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { getIt } from '../../di/components/service_locator';
+import { hasBackgroundPermissions } from '../../platform/background_execution';
+import { requestPermissions } from '../../platform/permissions';
+import { HomeStore } from '../../stores/home/home_store';
+import { ProfileStore } from '../../stores/profile/profile_store';
+import { showConfirmDialog } from '../../utils/notification';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { HomeScreen } from '../home/home_screen';
+import { useStore } from '../store_context';
+import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+
+const EmptyBody = () => null;
+
+const TABS: readonly (TabItem & { screen: ComponentType })[] = [
+  { label: 'Trang chủ', icon: 'home', screen: HomeScreen },
+  { label: 'Danh mục', icon: 'category', screen: EmptyBody },
+  { label: 'Tìm kiếm', icon: 'search', screen: EmptyBody },
+  { label: 'Lịch sử', icon: 'history', screen: EmptyBody },
+  { label: 'Trang cá nhân', icon: 'person', screen: EmptyBody },
+];
+
+const BACKGROUND_QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
+
+/** The home page: the bar, the selected tab's screen and the five tabs. */
+export function GeneralScreen() {
+  const homeStore = useStore(HomeStore);
+  const profileStore = useStore(ProfileStore);
+  const { colors } = useTheme();
+  const [selected, setSelected] = useState(0);
+
+  // Before the first display: the profile fetch starts at once, the question waits for nothing.
+  useLayoutEffect(() => {
+    if (getIt.get(SharedPreferenceHelper).isLoggedIn) void profileStore.getUserInfo();
+    void askForBackgroundPlayback();
+  }, [profileStore]);
+
+  const select = (index: number) => {
+    if (index === 0) homeStore.categoryId = 'recent';
+    setSelected(index);
+  };
+
+  const Body = TABS[selected]!.screen;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageAppBar title="Orivan" />
+      <View style={styles.body}>
+        {/* A new key on every switch: the tab's screen starts afresh on each visit. */}
+        <Body key={selected} />
+      </View>
+      <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
+    </View>
+  );
+}
+
+async function askForBackgroundPlayback(): Promise<void> {
+  if (await hasBackgroundPermissions()) return;
+  if (await showConfirmDialog(BACKGROUND_QUESTION)) {
+    await requestPermissions(['notification', 'ignoreBatteryOptimizations']);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+import { useNavigation, useTheme } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeStore } from '../../stores/home/home_store';
+import { Routes, type RouteParams } from '../../utils/routes';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useStore } from '../store_context';
+
+/** A category's page, titled by the category the home store holds (read once). */
+export function CategoryDetail() {
+  const homeStore = useStore(HomeStore);
+  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const { colors } = useTheme();
+  const [category] = useState(() => homeStore.category);
+
+  useEffect(() => {
+    if (category === undefined) navigation.popTo(Routes.home);
+  }, [category, navigation]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageAppBar title={category?.name ?? ''} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

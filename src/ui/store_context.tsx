@@ -1,0 +1,28 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { HomeStore } from '../stores/home/home_store';
+import { LoginStore } from '../stores/login/login_store';
+import { ProfileStore } from '../stores/profile/profile_store';
+
+export interface Stores {
+  profileStore: ProfileStore;
+  homeStore: HomeStore;
+  loginStore: LoginStore;
+}
+
+const StoresContext = createContext<Stores | undefined>(undefined);
+
+/** Offers the app's three stores to every element below it. */
+export function StoresProvider({ stores, children }: { stores: Stores; children: ReactNode }) {
+  return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
+}
+
+type StoreType = typeof ProfileStore | typeof HomeStore | typeof LoginStore;
+
+/** The store of the given type, from the nearest `StoresProvider`: `useStore(HomeStore)`. */
+export function useStore<T extends StoreType>(type: T): InstanceType<T> {
+  const stores = useContext(StoresContext);
+  if (stores === undefined) throw new Error(`${type.name} is looked up outside StoresProvider`);
+  const store = Object.values(stores).find((candidate) => candidate instanceof type);
+  return store as InstanceType<T>;
+}

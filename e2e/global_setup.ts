@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { appSettings, ensureWebBuild } from '../scripts/web_build.mjs';
 import { DEFAULT_CLIENT_ID, sampleFixtures, startLocalServices, type Ports } from '../server';
 
-// Fixed ports of their own, so that a running `npm start` does not collide with the tests.
-const PORTS: Ports = { web: 5200, news: 5201, account: 5202, idp: 5203 };
+// Fixed ports of their own, so that a running `npm start` does not collide with the tests; two runs
+// at once on one machine need different ORIVAN_E2E_PORT_BASE values.
+const BASE = Number(process.env.ORIVAN_E2E_PORT_BASE ?? 5200);
+const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
 const root = join(__dirname, '..');
-const webDir = join(root, 'dist', 'e2e-web');
+const webDir = join(root, 'dist', `e2e-web-${BASE}`);
 
 const url = (port: number) => `http://127.0.0.1:${port}`;
 

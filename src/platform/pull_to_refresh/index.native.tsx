@@ -1,0 +1,18 @@
+import { FlatList, RefreshControl } from 'react-native';
+
+import type { RefreshableFlatListComponent } from './types';
+
+// `refreshing` is controlled: held at false, the control takes its indicator away as soon as
+// onRefresh has run.
+export const RefreshableFlatList: RefreshableFlatListComponent = ({
+  onRefresh,
+  refreshEnabled,
+  ...list
+}) => (
+  <FlatList
+    {...list}
+    refreshControl={
+      <RefreshControl refreshing={false} enabled={refreshEnabled} onRefresh={onRefresh} />
+    }
+  />
+);

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { trackPull } from './pull_gesture';
+import type { RefreshableFlatListComponent } from './types';
+
+/** How far a pull must travel to refresh. */
+const TRIGGER = 80;
+const INDICATOR_SIZE = 40;
+
+// A browser's RefreshControl does nothing, so the list follows the pull itself. The indicator
+// slides in with the pull and goes away when it is let go, while the refresh runs on.
+export const RefreshableFlatList: RefreshableFlatListComponent = ({
+  onRefresh,
+  refreshEnabled,
+  ...list
+}) => {
+  const frame = useRef<View>(null);
+  const [distance, setDistance] = useState(0);
+  const latest = useRef({ onRefresh, refreshEnabled });
+  useEffect(() => {
+    latest.current = { onRefresh, refreshEnabled };
+  });
+
+  useEffect(() => {
+    // React Native Web's views are DOM elements.
+    const node = frame.current as unknown as HTMLElement;
+    return trackPull(node, {
+      canStart: () => latest.current.refreshEnabled,
+      onMove: setDistance,
+      onRelease: (travel) => {
+        if (travel >= TRIGGER) latest.current.onRefresh();
+      },
+    });
+  }, []);
+
+  return (
+    <View ref={frame} style={styles.frame}>
+      <FlatList {...list} />
+      {distance > 0 && <PullIndicator distance={distance} />}
+    </View>
+  );
+};
+
+function PullIndicator({ distance }: { distance: number }) {
+  const { colors } = useTheme();
+  const progress = Math.min(1, distance / TRIGGER);
+  // Half the travel, up to a little more than the trigger point.
+  const offset = Math.min(distance / 2, TRIGGER) - INDICATOR_SIZE;
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.indicator,
+        {
+          backgroundColor: colors.card,
+          opacity: progress,
+          transform: [{ translateY: offset }, { rotate: `${progress * 270}deg` }],
+        },
+      ]}
+    >
+      <MaterialIcons name="refresh" size={26} color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

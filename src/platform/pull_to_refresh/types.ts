@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+import type { FlatListProps } from 'react-native';
+
+export interface PullToRefreshProps {
+  /** The user pulled the list down from its top. The indicator is already gone when this runs. */
+  onRefresh: () => void;
+  /** Whether a pull can start: a list whose content fits its viewport cannot be dragged. */
+  refreshEnabled: boolean;
+}
+
+export type RefreshableFlatListProps<T> = FlatListProps<T> & PullToRefreshProps;
+
+/** A FlatList that the user can pull down from its top to refresh, with the platform's indicator. */
+export type RefreshableFlatListComponent = <T>(props: RefreshableFlatListProps<T>) => ReactElement;

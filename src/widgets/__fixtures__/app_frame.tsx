@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { NewsApi } from '../../data/network/apis/news_api';
+import { DioClient } from '../../data/network/dio_client';
+import { NewsRepository } from '../../data/repository/news_repository';
+import { PreferenceStore } from '../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '../../di/module/network_module';
+import { HomeStore } from '../../stores/home/home_store';
+import { StoresProvider, useStore, type Stores } from '../../ui/store_context';
+import { Routes, type RouteParams } from '../../utils/routes';
+
+/** A home store over the real repository and HTTP client, wherever `config` points them. */
+export async function newHomeStore(): Promise<HomeStore> {
+  const helper = new SharedPreferenceHelper(await PreferenceStore.load());
+  return new HomeStore(
+    new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(helper)))),
+  );
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const ArticleDetailStandIn = observer(function ArticleDetailStandIn() {
+  const homeStore = useStore(HomeStore);
+  return <Text>Chi tiết: {homeStore.article?.title}</Text>;
+});
+
+/**
+ * `children` as the home page of a stack whose article detail page names the current article.
+ * The lists look up nothing but the home store, so the other two stores are left out.
+ */
+export function AppFrame({ homeStore, children }: { homeStore: HomeStore; children: ReactNode }) {
+  return (
+    <StoresProvider stores={{ homeStore } as Stores}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={Routes.home}>{() => children}</Stack.Screen>
+          <Stack.Screen name={Routes.articleDetail} component={ArticleDetailStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StoresProvider>
+  );
+}

@@ -1,0 +1,103 @@
+import { useTheme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { Article } from '../models/news/article';
+import { RefreshableFlatList } from '../platform/pull_to_refresh';
+import { HomeStore } from '../stores/home/home_store';
+import { useStore } from '../ui/store_context';
+import { ArticleItem } from './article_item';
+import { ArticlePaging } from './article_paging';
+
+export interface PagedArticleListProps {
+  /** Loads the page after `HomeStore.page` into `listArticle`; an empty page is the end. */
+  fetchPage: () => Promise<Article[]>;
+}
+
+/**
+ * The paged list of `HomeStore.listArticle`: the first page after the first frame, the next page
+ * when scrolled near the end, the first page again on a pull. Nothing shows that a page is loading.
+ */
+export const PagedArticleList = observer(function PagedArticleList({
+  fetchPage,
+}: PagedArticleListProps) {
+  const homeStore = useStore(HomeStore);
+  const { onScroll, refresh } = usePaging(fetchPage);
+  const { fits, onLayout, onContentSizeChange } = useFitsViewport();
+
+  return (
+    <RefreshableFlatList
+      testID="article-list"
+      style={styles.list}
+      // A copy read here, so that this observer sees every change of the list.
+      data={homeStore.listArticle.slice()}
+      keyExtractor={articleId}
+      renderItem={({ item }) => <ArticleItem article={item} />}
+      ItemSeparatorComponent={Divider}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onRefresh={refresh}
+      refreshEnabled={!fits}
+    />
+  );
+});
+
+function usePaging(fetchPage: () => Promise<Article[]>) {
+  const homeStore = useStore(HomeStore);
+  const [paging] = useState(() => new ArticlePaging(homeStore, fetchPage));
+
+  // After the first frame, which shows whatever the list held before.
+  useEffect(() => {
+    const timer = setTimeout(() => paging.refresh(), 0);
+    return () => clearTimeout(timer);
+  }, [paging]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      paging.scrolled(contentSize.height - contentOffset.y - layoutMeasurement.height);
+    },
+    [paging],
+  );
+  const refresh = useCallback(() => paging.refresh(), [paging]);
+  return { onScroll, refresh };
+}
+
+/** Whether the content fits the list's viewport, so that there is nothing to drag. */
+function useFitsViewport() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewport(event.nativeEvent.layout.height);
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setContent(height);
+  }, []);
+  return { fits: content <= viewport, onLayout, onContentSizeChange };
+}
+
+const articleId = (article: Article) => article.id;
+
+function Divider() {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.divider}>
+      <View style={[styles.line, { backgroundColor: colors.border }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  divider: { height: 1, justifyContent: 'center' },
+  line: { height: 0.5 },
+});

@@ -69,7 +69,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
           {current.kind === 'toast' ? (
             <View
               key={current.serial}
-              role="alert"
+              aria-live="polite"
               style={[styles.toast, boxColours, { marginBottom: 48 + bottomInset }]}
             >
               <Text style={[styles.toastText, onBox]}>{current.message}</Text>

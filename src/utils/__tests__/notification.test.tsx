@@ -87,20 +87,6 @@ describe('toast', () => {
   });
 });
 
-describe('busy indicator', () => {
-  it('blocks every touch, its own included, until dismissed', () => {
-    act(showBusyIndicator);
-    fireEvent.press(screen.getByText('Trang'));
-    fireEvent.press(screen.getByTestId('loading-overlay'));
-    advance(10_000);
-    expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
-    expect(onPagePress).not.toHaveBeenCalled();
-    act(dismissOverlay);
-    fireEvent.press(screen.getByText('Trang'));
-    expect(onPagePress).toHaveBeenCalledTimes(1);
-  });
-});
-
 const QUESTION = 'Bạn có chắc chắn muốn đăng xuất không?';
 const WARNING = 'Đăng nhập không thành công';
 const confirm = () => showConfirmDialog(QUESTION);

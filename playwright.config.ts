@@ -1,8 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
+import { PORTS, localUrl } from './e2e/test_env';
 
-// The web build has the services' URLs inlined, so one set of services serves every test: one worker.
+// The web build has the services' URLs inlined, so one set of services on fixed ports serves every
+// test: one worker.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
@@ -12,6 +14,7 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   use: {
+    baseURL: localUrl(PORTS.web),
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
@@ -25,7 +27,7 @@ test.describe('the navigation shell', () => {
     page,
   }) => {
     await countPermissionRequests(page);
-    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await page.goto('/');
     await expect(page.getByText(QUESTION)).toBeVisible();
     await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
     for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
@@ -43,14 +45,14 @@ test.describe('the navigation shell', () => {
 
   test('"Có" asks for the notification permission once', async ({ page }) => {
     await countPermissionRequests(page);
-    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await page.goto('/');
     await page.getByRole('button', { name: 'Có' }).click();
     await expect.poll(() => permissionRequests(page)).toBe(1);
   });
 
   test('with the permission held, no question is asked', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
-    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
     await expect(page.getByText(QUESTION)).toBeHidden();
   });
@@ -58,7 +60,7 @@ test.describe('the navigation shell', () => {
   test('dark mode stored as true opens in the dark theme', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     await page.addInitScript(() => localStorage.setItem('isDarkMode', 'true'));
-    await page.goto(process.env.ORIVAN_WEB_URL!);
+    await page.goto('/');
     const bar = page.getByRole('tablist');
     await expect(bar).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await page.screenshot({ path: 'test-results/shell_dark.png' });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the app starts, and creates its encrypted database in the origin private file system', async ({
   page,
@@ -9,7 +9,7 @@ test('the app starts, and creates its encrypted database in the origin private f
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
-  await page.goto(process.env.ORIVAN_WEB_URL!);
+  await page.goto('/');
   await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
 
   const readDatabase = () =>
@@ -37,7 +37,7 @@ test('an error nobody catches is logged as its stack trace, then its text, and t
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto(process.env.ORIVAN_WEB_URL!);
+  await page.goto('/');
   await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
   await page.evaluate(() => {
     void Promise.reject(new Error('profile fetch failed'));

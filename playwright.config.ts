@@ -1,13 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
-import { PORTS, localUrl } from './e2e/test_env';
+import { OUTPUT_DIR, PORTS, localUrl } from './e2e/test_env';
 
 // The web build has the services' URLs inlined, so one set of services on fixed ports serves every
 // test: one worker.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
+  outputDir: OUTPUT_DIR,
   workers: 1,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],

@@ -9,5 +9,6 @@ const BASE = Number(process.env.ORIVAN_E2E_PORT_BASE ?? 5200);
 export const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
 export const ROOT = join(__dirname, '..');
 export const WEB_DIR = join(ROOT, 'dist', `e2e-web-${BASE}`);
+export const OUTPUT_DIR = join(ROOT, 'test-results', `e2e-${BASE}`);
 
 export const localUrl = (port: number) => `http://127.0.0.1:${port}`;

@@ -37,11 +37,16 @@ export function ensureWebBuild(root, outDir, settings) {
   const fingerprint = buildFingerprint(root, settings);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return true;
   console.log('Building the web app (expo export)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // --clear: Metro's transform cache would keep the EXPO_PUBLIC_* values of an earlier build.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) return false;
   writeFileSync(stampFile, fingerprint);
   return true;

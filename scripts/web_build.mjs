@@ -15,6 +15,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'scripts/web_build.mjs',
 ];
 const STAMP = '.orivan_build.json';
 

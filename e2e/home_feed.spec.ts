@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type TestServices } from './fixtures';
+
+const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const PAGE = (n: number) => `/api/app/articles?categoryId=recent&page=${n}&pageSize=10`;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+});
+
+const pageLoads = (services: TestServices, n: number) =>
+  services.gets('/api/app/articles').filter((url) => url === PAGE(n));
+
+test('rows show category, title, relative time and thumbnail of the newest articles', async ({
+  page,
+  services,
+}) => {
+  expect(pageLoads(services, 1)).toHaveLength(1);
+  const row = page.getByRole('button', { name: new RegExp(FIRST_TITLE) });
+  await expect(row).toContainText('Giao thông');
+  // Fixture articles are from March 2024.
+  await expect(row).toContainText(/\d+ năm trước|năm ngoái/);
+  const thumbnail = row.locator('img');
+  await expect(thumbnail).toHaveAttribute('src', /images\/f-01\.png$/);
+  await expect
+    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/home_feed_light.png' });
+});
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByTestId('article-list').hover();
+  await page.mouse.wheel(0, 5000);
+}
+
+test('scrolling near the end loads page 2 exactly once and appends it', async ({
+  page,
+  services,
+}) => {
+  await scrollListToEnd(page);
+  await expect(page.getByText('Bản tin thử số 11: Hà Nội đón mùa thu')).toBeAttached();
+  await scrollListToEnd(page);
+  await expect(page.getByText('Bản tin thử số 20: Hà Nội đón mùa thu')).toBeAttached();
+  expect(pageLoads(services, 2)).toHaveLength(1);
+});
+
+test('pulling down at the top reloads page 1', async ({ page, services }) => {
+  const list = page.getByTestId('article-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => pageLoads(services, 1)).toHaveLength(2);
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+});
+
+test('a tap on a row opens the article detail', async ({ page }) => {
+  await page.getByText(FIRST_TITLE).click();
+  await expect(page).toHaveURL(/\/articleDetail$/);
+  await expect(page.getByText('Chi tiết bài báo')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+});
+
+test('the feed in the dark theme', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('isDarkMode', 'true'));
+  await page.reload();
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+  await page.screenshot({ path: 'test-results/home_feed_dark.png' });
+});

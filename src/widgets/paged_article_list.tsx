@@ -1,9 +1,7 @@
-import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +13,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { useStore } from '../ui/store_context';
 import { ArticleItem } from './article_item';
 import { ArticlePaging } from './article_paging';
+import { ListDivider } from './list_divider';
 
 export interface PagedArticleListProps {
   /** Loads the page after `HomeStore.page` into `listArticle`; an empty page is the end. */
@@ -40,7 +39,7 @@ export const PagedArticleList = observer(function PagedArticleList({
       data={homeStore.listArticle.slice()}
       keyExtractor={articleId}
       renderItem={({ item }) => <ArticleItem article={item} />}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={ListDivider}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}
@@ -87,17 +86,6 @@ function useFitsViewport() {
 
 const articleId = (article: Article) => article.id;
 
-function Divider() {
-  const { colors } = useTheme();
-  return (
-    <View style={styles.divider}>
-      <View style={[styles.line, { backgroundColor: colors.border }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  divider: { height: 1, justifyContent: 'center' },
-  line: { height: 0.5 },
 });

@@ -10,7 +10,11 @@ import { HomeStore } from '../../stores/home/home_store';
 import { ProfileStore } from '../../stores/profile/profile_store';
 import { showConfirmDialog } from '../../utils/notification';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { CategoryScreen } from '../home/category_screen';
+import { HistoryScreen } from '../home/history_screen';
 import { HomeScreen } from '../home/home_screen';
+import { ProfileScreen } from '../home/profile_screen';
+import { SearchScreen } from '../home/search_screen';
 import { useStore } from '../store_context';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
@@ -18,10 +22,10 @@ const EmptyBody = () => null;
 
 const TABS: readonly (TabItem & { screen: ComponentType })[] = [
   { label: 'Trang chủ', icon: 'home', screen: HomeScreen },
-  { label: 'Danh mục', icon: 'category', screen: EmptyBody },
-  { label: 'Tìm kiếm', icon: 'search', screen: EmptyBody },
-  { label: 'Lịch sử', icon: 'history', screen: EmptyBody },
-  { label: 'Trang cá nhân', icon: 'person', screen: EmptyBody },
+  { label: 'Danh mục', icon: 'category', screen: CategoryScreen },
+  { label: 'Tìm kiếm', icon: 'search', screen: SearchScreen },
+  { label: 'Lịch sử', icon: 'history', screen: HistoryScreen },
+  { label: 'Trang cá nhân', icon: 'person', screen: ProfileScreen },
 ];
 
 const BACKGROUND_QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';

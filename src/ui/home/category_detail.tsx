@@ -6,9 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { HomeStore } from '../../stores/home/home_store';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PagedArticleList } from '../../widgets/paged_article_list';
 import { useStore } from '../store_context';
 
-/** A category's page, titled by the category the home store holds (read once). */
+/**
+ * A category's articles, page by page, titled by the category the home store holds (read once).
+ * Opened with no category (a reload on the web), it goes back home.
+ */
 export function CategoryDetail() {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
@@ -22,6 +26,7 @@ export function CategoryDetail() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title={category?.name ?? ''} />
+      {category !== undefined && <PagedArticleList fetchPage={homeStore.getArticleCategory} />}
     </View>
   );
 }

@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Category } from '../../models/news/category';
+import { HomeStore } from '../../stores/home/home_store';
+import { Routes, type RouteParams } from '../../utils/routes';
+import { ListDivider } from '../../widgets/list_divider';
+import { useStore } from '../store_context';
+
+/** The categories, one row each; their sub-categories are not shown. */
+export const CategoryScreen = observer(function CategoryScreen() {
+  const homeStore = useStore(HomeStore);
+
+  // Before the first display; a failure is left to the app-wide handler and the list stays as it was.
+  useLayoutEffect(() => {
+    void homeStore.getCategory();
+  }, [homeStore]);
+
+  return (
+    <FlatList
+      data={homeStore.listCategory}
+      keyExtractor={categoryKey}
+      renderItem={({ item }) => <CategoryTile category={item} />}
+      ItemSeparatorComponent={ListDivider}
+    />
+  );
+});
+
+function CategoryTile({ category }: { category: Category }) {
+  const homeStore = useStore(HomeStore);
+  const navigation = useNavigation<NavigationProp<RouteParams>>();
+  const { colors, dark } = useTheme();
+  const feedback = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
+
+  const open = () => {
+    homeStore.categoryId = category.id.toString();
+    homeStore.category = category;
+    navigation.navigate(Routes.categoryDetail);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: feedback }}
+      onPress={open}
+      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: feedback }]}
+    >
+      <Text style={[styles.name, { color: colors.text }]}>{category.name}</Text>
+      <MaterialIcons name="chevron-right" size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const categoryKey = (category: Category) => category.id.toString();
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+  },
+  name: { flex: 1, fontSize: 16 },
+});

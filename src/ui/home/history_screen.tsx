@@ -1,0 +1,44 @@
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { getIt } from '../../di/components/service_locator';
+import { HomeStore } from '../../stores/home/home_store';
+import { PagedArticleList } from '../../widgets/paged_article_list';
+import { useStore } from '../store_context';
+
+const NOTICE = 'Lịch sử trống\nĐăng nhập để đồng bộ lịch sử xem';
+
+/** The signed-in user's listening history, page by page; a notice, and no request, otherwise. */
+export function HistoryScreen() {
+  const homeStore = useStore(HomeStore);
+  const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
+  return signedIn ? <PagedArticleList fetchPage={homeStore.getHistory} /> : <SignedOutNotice />;
+}
+
+function SignedOutNotice() {
+  const homeStore = useStore(HomeStore);
+  const { colors } = useTheme();
+
+  // The paging starts over whether or not anybody is signed in; the list is left as it is.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      homeStore.page = 0;
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [homeStore]);
+
+  return (
+    <View style={styles.centre}>
+      <Text accessible style={[styles.notice, { color: colors.text }]}>
+        {NOTICE}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, textAlign: 'center' },
+});

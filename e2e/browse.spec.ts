@@ -82,6 +82,10 @@ test.describe('search', () => {
     await expect(page.getByText('Bản tin thử số 3: Hà Nội đón mùa thu')).toBeVisible();
     expect(services.gets('/api/app/articles?search')).toHaveLength(1);
 
+    // A second tap on the tab shown keeps its screen.
+    await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
+    await expect(field).toHaveValue('mùa thu');
+
     await page.getByRole('tab', { name: 'Lịch sử' }).click();
     await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
     await expect(page.getByPlaceholder('Nhập từ khóa tìm kiếm')).toHaveValue('');

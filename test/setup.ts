@@ -13,5 +13,9 @@ jest.mock('../src/platform/documents', () => jest.requireActual('../src/platform
 jest.mock('../src/platform/downloader', () =>
   jest.requireActual('../src/platform/downloader/fake'),
 );
+// Google Sign-In: the Android module is not there; a test sets what the next sign-in gives.
+jest.mock('../src/platform/google_sign_in', () =>
+  jest.requireActual('../src/platform/google_sign_in/fake'),
+);
 
 export {};

@@ -17,5 +17,22 @@ jest.mock('../src/platform/downloader', () =>
 jest.mock('../src/platform/google_sign_in', () =>
   jest.requireActual('../src/platform/google_sign_in/fake'),
 );
+jest.mock('../src/platform/audio_player', () =>
+  jest.requireActual('../src/platform/audio_player/fake'),
+);
+jest.mock('../src/platform/audio_session', () =>
+  jest.requireActual('../src/platform/audio_session/fake'),
+);
+jest.mock('../src/platform/background_execution', () =>
+  jest.requireActual('../src/platform/background_execution/fake'),
+);
+jest.mock('../src/platform/app_lifecycle', () =>
+  jest.requireActual('../src/platform/app_lifecycle/fake'),
+);
+jest.mock('../src/platform/html_block', () =>
+  jest.requireActual('../src/platform/html_block/fake'),
+);
+jest.mock('../src/platform/share', () => jest.requireActual('../src/platform/share/fake'));
+jest.mock('../src/platform/clipboard', () => jest.requireActual('../src/platform/clipboard/fake'));
 
 export {};

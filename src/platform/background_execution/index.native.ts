@@ -1,6 +1,7 @@
 import * as Battery from 'expo-battery';
 import * as Notifications from 'expo-notifications';
 
+import { nowPlayingSession } from './now_playing_session';
 import type { HasBackgroundPermissions } from './types';
 
 // The playback notification needs the notification permission, and Android stops a battery-
@@ -8,3 +9,5 @@ import type { HasBackgroundPermissions } from './types';
 export const hasBackgroundPermissions: HasBackgroundPermissions = async () =>
   (await Notifications.getPermissionsAsync()).granted &&
   !(await Battery.isBatteryOptimizationEnabledAsync());
+
+export const backgroundExecution = nowPlayingSession(hasBackgroundPermissions);

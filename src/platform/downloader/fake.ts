@@ -1,6 +1,13 @@
 import { setDownloaderOptions } from './settings';
-import type { InitializeDownloader } from './types';
+import type { Download, DownloadRequest, InitializeDownloader } from './types';
 
 export const initializeDownloader: InitializeDownloader = async (options) => {
   setDownloaderOptions(options);
+};
+
+/** The downloads queued so far, in order. */
+export const downloads: DownloadRequest[] = [];
+
+export const download: Download = async (request) => {
+  downloads.push(request);
 };

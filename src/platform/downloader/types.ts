@@ -5,3 +5,16 @@ export interface DownloaderOptions {
 
 /** Prepares the file downloader; called once per process before any download is queued. */
 export type InitializeDownloader = (options: DownloaderOptions) => Promise<void>;
+
+export interface DownloadRequest {
+  url: string;
+  /** Used unchanged: no extension is added and no character replaced. */
+  fileName: string;
+}
+
+/**
+ * Hands one download to the platform, which saves the file in public storage and shows its
+ * progress; completes once it is queued. A failure of the transfer itself is the platform's to
+ * report.
+ */
+export type Download = (request: DownloadRequest) => Promise<void>;

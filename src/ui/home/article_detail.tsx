@@ -1,41 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Article } from '../../models/news/article';
+import type { Audio } from '../../models/news/audio';
+import type { UserInfo } from '../../models/user/user_info';
+import { setClipboardText } from '../../platform/clipboard';
+import { download } from '../../platform/downloader';
+import { HtmlBlock } from '../../platform/html_block';
+import { requestPermissions } from '../../platform/permissions';
+import { shareText } from '../../platform/share';
 import { HomeStore } from '../../stores/home/home_store';
+import { ProfileStore } from '../../stores/profile/profile_store';
+import { toast } from '../../utils/notification';
+import { relativeTime } from '../../utils/relative_time';
 import { Routes, type RouteParams } from '../../utils/routes';
+import { AudioPlayerWidget } from '../../widgets/audio_player_widget';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { SmartDetail } from '../../widgets/smart_detail';
 import { useStore } from '../store_context';
 
-/** The article the home store holds. Opened with nothing in the store (a reload), it goes home. */
+// Tags and character entities are removed, not decoded; a match may span line feeds.
+const MARKUP = /<[^>]*>|&[^;]+;/g;
+
+/** The article as plain text: title, lead and the body without its markup, a line feed apart. */
+export function articleText(article: Article): string {
+  return `${article.title}\n${article.sapo}\n${(article.body ?? '').replace(MARKUP, '')}`;
+}
+
+/** A download takes the profile's voice when signed in, else the first rendition of any voice. */
+export function downloadRendition(
+  article: Article,
+  userInfo: UserInfo | undefined,
+): Audio | undefined {
+  if (userInfo === undefined) return article.audio[0];
+  return article.audio.find((audio) => audio.voiceType === userInfo.voiceType);
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The home store's current article, read aloud by the player bar from the moment it opens. Opened
+ * with nothing in the store (a reload of its address on the web), it goes back home.
+ */
 export const ArticleDetail = observer(function ArticleDetail() {
   const homeStore = useStore(HomeStore);
+  const profileStore = useStore(ProfileStore);
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const { colors } = useTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
   const article = homeStore.article;
 
   useEffect(() => {
-    if (article === undefined) navigation.popTo(Routes.home);
-  }, [article, navigation]);
+    const opened = homeStore.article;
+    if (opened === undefined) {
+      navigation.popTo(Routes.home);
+      return;
+    }
+    // Neither is waited for; a failure of either reaches the app-wide error handler.
+    void homeStore.getArticleDetail(opened.id);
+    void profileStore.createHistory(opened);
+  }, [homeStore, profileStore, navigation]);
+
+  // Each action reads the store's article when chosen: the bar may have moved on since.
+  const current = () => homeStore.article!;
+  const copy = async () => {
+    await setClipboardText(articleText(current()));
+    toast('Đã sao chép bài báo vào bộ nhớ tạm');
+  };
+  const share = () => shareText(current().url);
+  const downloadAudio = async () => {
+    const chosen = current();
+    // The answer does not matter: the download shows its own notification if it may.
+    await requestPermissions(['notification']);
+    const rendition = downloadRendition(chosen, profileStore.userInfo);
+    if (rendition === undefined) {
+      toast('Không tìm thấy audio phù hợp');
+      return;
+    }
+    await download({ url: rendition.sourceUrl, fileName: `Orivan - ${chosen.title}` });
+  };
+  const entries: readonly { label: string; icon: IconName; run: () => Promise<void> }[] = [
+    { label: 'Sao chép', icon: 'content-copy', run: copy },
+    { label: 'Chia sẻ', icon: 'share', run: share },
+    { label: 'Tải xuống', icon: 'file-download', run: downloadAudio },
+  ];
+
+  if (article === undefined) return null;
+  const textColor = { color: colors.text };
+  const menuButton = (
+    <Pressable
+      role="button"
+      accessibilityLabel="Menu"
+      style={styles.iconButton}
+      onPress={() => setMenuOpen(true)}
+    >
+      <MaterialIcons name="more-vert" size={24} color={colors.text} />
+    </Pressable>
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageAppBar title="Chi tiết bài báo" />
-      {article !== undefined && (
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={[styles.category, { color: colors.text }]}>{article.category.name}</Text>
-          <Text style={[styles.title, { color: colors.text }]}>{article.title}</Text>
-        </ScrollView>
+    <>
+      <SmartDetail
+        appBar={<PageAppBar title="Chi tiết bài báo" actions={[menuButton]} />}
+        body={
+          <View style={styles.body}>
+            <ScrollView testID="article-detail" contentContainerStyle={styles.content}>
+              <Text style={[styles.category, textColor]}>{article.category.name}</Text>
+              <View style={styles.gap10} />
+              <Text style={[styles.title, textColor]}>{article.title}</Text>
+              <Text style={textColor}>{relativeTime(article.publishedAt)}</Text>
+              <Text style={textColor}>{article.sapo}</Text>
+              <View style={styles.gap10} />
+              {article.body?.split('\n').map((piece, index) => (
+                // The pieces are the body's lines, in order: their places are their identities.
+                <Fragment key={index}>
+                  <HtmlBlock html={piece} color={colors.text} />
+                  <View style={styles.gap5} />
+                </Fragment>
+              ))}
+              <View style={styles.gap60} />
+            </ScrollView>
+            <View style={styles.playerBar}>
+              <AudioPlayerWidget article={article} />
+            </View>
+          </View>
+        }
+      />
+      {menuOpen && (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            accessibilityLabel="Đóng menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+          />
+          <View role="menu" style={[styles.menu, { backgroundColor: colors.card }]}>
+            {entries.map(({ label, icon, run }) => (
+              <Pressable
+                key={label}
+                role="menuitem"
+                style={styles.menuItem}
+                onPress={() => {
+                  setMenuOpen(false);
+                  void run();
+                }}
+              >
+                <MaterialIcons name={icon} size={24} color={colors.text} />
+                <Text style={[styles.menuText, textColor]}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
       )}
-    </View>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  body: { flex: 1 },
   content: { padding: 15 },
-  category: { fontSize: 13 },
-  title: { fontSize: 20, fontWeight: '700', marginTop: 5 },
+  category: { fontSize: 15, fontWeight: '600' },
+  title: { fontSize: 20, fontWeight: '600' },
+  gap5: { height: 5 },
+  gap10: { height: 10 },
+  gap60: { height: 60 },
+  playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menu: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 180,
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
+  menuText: { marginLeft: 16, fontSize: 16 },
 });

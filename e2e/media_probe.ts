@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+/** One media element the page played, as the test reads it. */
+export interface PlayedMedia {
+  src: string;
+  playbackRate: number;
+  paused: boolean;
+  /** The media events seen on it so far, in order. */
+  events: string[];
+}
+
+/**
+ * Records every media element that the page plays (the app's players are never attached to the
+ * document, so they cannot be queried there) and the events that matter to the tests.
+ */
+export async function probeMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    const events = new WeakMap<HTMLMediaElement, string[]>();
+    const scope = window as unknown as { playedMedia: () => unknown[] };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) {
+        played.push(this);
+        const seen: string[] = [];
+        events.set(this, seen);
+        for (const type of ['playing', 'pause', 'ended', 'emptied']) {
+          this.addEventListener(type, () => seen.push(type));
+        }
+      }
+      return play.call(this);
+    };
+    scope.playedMedia = () =>
+      played.map((media) => ({
+        src: media.src,
+        playbackRate: media.playbackRate,
+        paused: media.paused,
+        events: [...(events.get(media) ?? [])],
+      }));
+  });
+}
+
+export function playedMedia(page: Page): Promise<PlayedMedia[]> {
+  return page.evaluate(() =>
+    (window as unknown as { playedMedia: () => PlayedMedia[] }).playedMedia(),
+  );
+}
+
+/** The media elements played so far whose source contains `part`. */
+export async function mediaPlaying(page: Page, part: string): Promise<PlayedMedia[]> {
+  return (await playedMedia(page)).filter((media) => media.src.includes(part));
+}

@@ -1,0 +1,15 @@
+import { AppState } from 'react-native';
+
+import { lifecycleSteps, type PlatformAppState } from './lifecycle_translation';
+import type { AddLifecycleListener } from './types';
+
+// React Native's AppState on both platforms; on the web it follows the page's visibility.
+export const addLifecycleListener: AddLifecycleListener = (listener) => {
+  let last = AppState.currentState as PlatformAppState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const steps = lifecycleSteps(last, next as PlatformAppState);
+    last = next as PlatformAppState;
+    steps.forEach(listener);
+  });
+  return () => subscription.remove();
+};

@@ -1,0 +1,5 @@
+import type { AudioSession } from './types';
+
+export const audioSession: AudioSession = {
+  configureForMusic: async () => {},
+};

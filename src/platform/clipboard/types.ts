@@ -1,0 +1,2 @@
+/** Replaces the clipboard's text; completes once it is there. */
+export type SetClipboardText = (text: string) => Promise<void>;

@@ -1,0 +1,30 @@
+import DOMPurify from 'dompurify';
+import { memo, useMemo } from 'react';
+
+import { isWebLink } from './safe_link';
+import type { HtmlBlockProps } from './types';
+
+const purifier = DOMPurify(window);
+// After sanitising, which already drops scripts, event handlers and script URLs: keep only web
+// links, and open them in a new context that cannot reach back to the app.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName !== 'A') return;
+  const href = node.getAttribute('href');
+  if (href === null || !isWebLink(href)) {
+    node.removeAttribute('href');
+    return;
+  }
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
+});
+
+// The sanitised fragment as real DOM: the native renderer would add much to the bundle.
+export const HtmlBlock = memo(function HtmlBlock({ html, color }: HtmlBlockProps) {
+  const clean = useMemo(() => purifier.sanitize(html), [html]);
+  return (
+    <div
+      style={{ color, fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+});

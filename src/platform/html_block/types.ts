@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+export interface HtmlBlockProps {
+  /** An HTML fragment from outside the app: nothing in it may run. */
+  html: string;
+  /** Colour of the text, from the theme. */
+  color: string;
+}
+
+/** Draws one HTML fragment as a block of the page; a tapped http(s) link opens outside the app. */
+export type HtmlBlockComponent = ComponentType<HtmlBlockProps>;

@@ -1,0 +1,409 @@
+import { TestHttpServer, type ReceivedRequest, type Reply } from '../../../test/http_test_server';
+import { config } from '../../config';
+import { NewsApi } from '../../data/network/apis/news_api';
+import { UserApi } from '../../data/network/apis/user_api';
+import { DioClient } from '../../data/network/dio_client';
+import { NewsRepository } from '../../data/repository/news_repository';
+import { UserRepository } from '../../data/repository/user_repository';
+import { PreferenceStore } from '../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { getIt } from '../../di/components/service_locator';
+import { NetworkModule } from '../../di/module/network_module';
+import { articleReply, userInfoReply } from '../../models/__fixtures__/replies';
+import { Article } from '../../models/news/article';
+import { UserInfo } from '../../models/user/user_info';
+import { emitLifecycle, lifecycleListenerCount } from '../../platform/app_lifecycle/fake';
+import { FakeAudioPlayer } from '../../platform/audio_player/fake';
+import { audioSession } from '../../platform/audio_session/fake';
+import {
+  backgroundExecution,
+  hasBackgroundPermissions,
+} from '../../platform/background_execution/fake';
+import { HomeStore } from '../../stores/home/home_store';
+import { ProfileStore } from '../../stores/profile/profile_store';
+import { AudioPlayerWidgetState } from '../audio_player_widget_state';
+
+const CHIME = 42;
+
+let news: TestHttpServer;
+let account: TestHttpServer;
+let preferences: PreferenceStore;
+let helper: SharedPreferenceHelper;
+let homeStore: HomeStore;
+let profileStore: ProfileStore;
+let players: FakeAudioPlayer[];
+let toasts: string[];
+let redraws: number;
+let bar: AudioPlayerWidgetState | undefined;
+
+/** Each fixture article's voices, by id; a page is its list of ids. */
+const voicesOf = new Map<string, string[]>();
+const pages = new Map<number, string[]>();
+
+const sourceOf = (id: string, voice: string, n = 1) =>
+  `https://news.example/${id}-${voice}-${n}.mp3`;
+
+function articleJson(id: string): string {
+  const map = articleReply();
+  const voices = voicesOf.get(id) ?? ['north-male'];
+  const counts = new Map<string, number>();
+  map.id = id;
+  map.title = `Bài ${id}`;
+  map.sapo = `Mở đầu ${id}`;
+  map.audio = voices.map((voiceType) => {
+    const n = (counts.get(voiceType) ?? 0) + 1;
+    counts.set(voiceType, n);
+    return { voiceType, sourceUrl: sourceOf(id, voiceType, n), duration: 60n };
+  });
+  return JSON.stringify(map, (_key, value: unknown) =>
+    typeof value === 'bigint' ? Number(value) : value,
+  );
+}
+
+function newsReply(request: ReceivedRequest): Reply {
+  const page = /^\/api\/app\/articles\?categoryId=recent&page=(\d+)&pageSize=10$/.exec(request.url);
+  if (page) {
+    const ids = pages.get(Number(page[1])) ?? [];
+    return { body: `{"rows": [${ids.map(articleJson).join(',')}], "total": 99}` };
+  }
+  const detail = /^\/api\/app\/articles\/([^/?]+)$/.exec(request.url);
+  return detail ? { body: articleJson(detail[1]!) } : { status: 404 };
+}
+
+/** Home store with page 1 of the feed loaded and `current` as its article; the bar started on it. */
+async function startOn(list: Record<string, string[]>, current: string) {
+  for (const [id, voices] of Object.entries(list)) voicesOf.set(id, voices);
+  pages.set(1, Object.keys(list));
+  homeStore.page = 1;
+  await homeStore.getArticleCategory();
+  homeStore.article = homeStore.listArticle.find((article) => article.id === current)!;
+  news.requests.splice(0);
+  bar = new AudioPlayerWidgetState(
+    homeStore.article,
+    { homeStore, profileStore },
+    {
+      createPlayer: () => {
+        const player = new FakeAudioPlayer();
+        players.push(player);
+        return player;
+      },
+      audioSession,
+      backgroundExecution,
+      toast: (message) => toasts.push(message),
+      preferences: helper,
+      chime: CHIME,
+      redraw: () => redraws++,
+    },
+  );
+  await settled();
+  return bar;
+}
+
+const articlePlayer = () => players[0]!;
+const chimePlayer = () => players[1]!;
+const historyIds = () =>
+  account.requests
+    .filter((request) => request.method === 'POST' && request.path === '/api/history')
+    .map((request) => (JSON.parse(request.body.toString('utf8')) as { id: string }).id);
+
+/** Lets the replies in flight arrive and the bar act on them: waits until nothing moves. */
+async function settled(): Promise<void> {
+  let seen = -1;
+  while (seen !== news.requests.length + account.requests.length) {
+    seen = news.requests.length + account.requests.length;
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+beforeAll(async () => {
+  [news, account] = await Promise.all([TestHttpServer.start(), TestHttpServer.start()]);
+  jest.replaceProperty(config, 'newsServiceUrl', news.url);
+  jest.replaceProperty(config, 'accountServiceUrl', account.url);
+  news.respond(newsReply);
+  account.respond({ status: 201, body: '{"ok": true}' });
+  preferences = await PreferenceStore.load();
+  helper = new SharedPreferenceHelper(preferences);
+  getIt.registerSingleton(SharedPreferenceHelper, helper);
+  await helper.saveAuthToken('tok', 'u-42');
+});
+
+afterAll(() => Promise.all([news.close(), account.close()]));
+
+beforeEach(async () => {
+  const dio = new DioClient(NetworkModule.provideDio(helper));
+  homeStore = new HomeStore(new NewsRepository(new NewsApi(dio)));
+  profileStore = new ProfileStore(new UserRepository(new UserApi(dio, helper), helper));
+  profileStore.userInfo = UserInfo.fromMap(userInfoReply());
+  players = [];
+  toasts = [];
+  redraws = 0;
+  voicesOf.clear();
+  pages.clear();
+  hasBackgroundPermissions.mockClear().mockResolvedValue(true);
+  await preferences.remove('voiceType');
+  await preferences.remove('voiceSpeed');
+});
+
+afterEach(async () => {
+  bar?.dispose();
+  bar = undefined;
+  await backgroundExecution.disable();
+  news.requests.splice(0);
+  account.requests.splice(0);
+});
+
+describe('starting an article', () => {
+  it.each([
+    {
+      case: 'the first of two renditions in the voice',
+      voice: 'north-female',
+      voices: ['south-female', 'north-female', 'north-female'],
+      source: sourceOf('a-1', 'north-female', 1),
+    },
+    {
+      case: 'the default voice when none is saved',
+      voice: undefined,
+      voices: ['south-female', 'north-male'],
+      source: sourceOf('a-1', 'north-male', 1),
+    },
+  ])('plays $case', async ({ voice, voices, source }) => {
+    if (voice !== undefined) await helper.saveVoice(voice, 1.0);
+    await startOn({ 'a-1': voices }, 'a-1');
+    expect(articlePlayer()).toMatchObject({ source, state: 'playing' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('stops and says so when no rendition is in the chosen voice, leaving the service alone', async () => {
+    await helper.saveVoice('north-female', 1.0);
+    await startOn({ 'a-1': ['north-male', 'south-female'] }, 'a-1');
+    expect(articlePlayer().source).toBeUndefined();
+    expect(articlePlayer().state).toBe('stopped');
+    expect(toasts).toEqual(['Bài báo không có audio']);
+    expect(hasBackgroundPermissions).not.toHaveBeenCalled();
+    expect(backgroundExecution.isEnabled).toBe(false);
+  });
+
+  it.each([
+    [1.25, 1.25],
+    [undefined, 1.0],
+  ])('plays at the saved speed %p as rate %p', async (saved, rate) => {
+    if (saved !== undefined) await helper.saveVoice('north-male', saved);
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
+    expect(articlePlayer().rate).toBe(rate);
+    articlePlayer().rate = 0;
+    await bar!.next();
+    expect(articlePlayer().rate).toBe(rate);
+  });
+
+  it('shows the playing article in the background notification, when permitted', async () => {
+    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    expect(backgroundExecution.isEnabled).toBe(true);
+    expect(articlePlayer().nowPlaying).toEqual({ title: 'Bài a-1', text: 'Mở đầu a-1' });
+  });
+
+  it('plays without the notification when the service lacks its permissions', async () => {
+    hasBackgroundPermissions.mockResolvedValue(false);
+    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    expect(articlePlayer().state).toBe('playing');
+    expect(backgroundExecution.isEnabled).toBe(false);
+  });
+});
+
+describe('the end of an article', () => {
+  it('plays the chime, then the next article, and records it in the history', async () => {
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
+    articlePlayer().finish();
+    expect(chimePlayer().source).toBe(CHIME);
+    expect(articlePlayer().state).toBe('completed');
+    expect(bar!.isPlaying).toBe(false);
+
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(articlePlayer()).toMatchObject({
+      source: sourceOf('a-2', 'north-male'),
+      state: 'playing',
+    });
+    expect(articlePlayer().nowPlaying?.title).toBe('Bài a-2');
+    expect(historyIds()).toEqual(['a-2']);
+  });
+
+  const withoutAudio = { 'a-1': ['north-male'], 'a-2': [], 'a-3': [], 'a-4': ['north-male'] };
+
+  it('in the foreground stops at an article without audio', async () => {
+    await startOn(withoutAudio, 'a-1');
+    articlePlayer().finish();
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(articlePlayer().state).toBe('stopped');
+    expect(toasts).toEqual(['Bài báo không có audio']);
+  });
+
+  it('in the background passes over articles without audio', async () => {
+    await startOn(withoutAudio, 'a-1');
+    emitLifecycle('inactive');
+    emitLifecycle('hidden');
+    articlePlayer().finish();
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-4');
+    expect(articlePlayer().source).toBe(sourceOf('a-4', 'north-male'));
+    expect(historyIds()).toEqual(['a-4']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('in the background still stops at an article whose renditions are all in other voices', async () => {
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['south-female'], 'a-3': ['north-male'] }, 'a-1');
+    emitLifecycle('inactive');
+    articlePlayer().finish();
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(toasts).toEqual(['Bài báo không có audio']);
+  });
+
+  it('after a return to the foreground stops at an article without audio again', async () => {
+    await startOn(withoutAudio, 'a-1');
+    emitLifecycle('inactive');
+    emitLifecycle('resumed');
+    expect(bar!.isInBackground).toBe(false);
+    articlePlayer().finish();
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-2');
+  });
+
+  it('of the last article, when the next page is empty, ends quietly after the chime', async () => {
+    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    articlePlayer().finish();
+    chimePlayer().finish();
+    await settled();
+    expect(news.requests.map((request) => request.url)).toEqual([
+      '/api/app/articles?categoryId=recent&page=2&pageSize=10',
+    ]);
+    expect(homeStore.article?.id).toBe('a-1');
+    expect(toasts).toEqual([]);
+    expect(historyIds()).toEqual([]);
+  });
+
+  it('after a tap on next during the chime moves one article further', async () => {
+    const three = { 'a-1': ['north-male'], 'a-2': ['north-male'], 'a-3': ['north-male'] };
+    await startOn(three, 'a-1');
+    articlePlayer().finish();
+    await bar!.next();
+    expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
+    chimePlayer().finish();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-3');
+    expect(articlePlayer().source).toBe(sourceOf('a-3', 'north-male'));
+    expect(historyIds()).toEqual(['a-2', 'a-3']);
+  });
+});
+
+describe('the controls', () => {
+  const two = { 'a-1': ['north-male'], 'a-2': ['north-male'] };
+
+  it.each([
+    { control: 'previous', current: 'a-1', message: 'Đã là bài đầu tiên' },
+    { control: 'next', current: 'a-2', message: 'Đã là bài cuối cùng' },
+  ] as const)('$control at the end of the list says so and leaves the sound', async (step) => {
+    await startOn(two, step.current);
+    await bar![step.control]();
+    expect(toasts).toEqual([step.message]);
+    expect(articlePlayer()).toMatchObject({
+      source: sourceOf(step.current, 'north-male'),
+      state: 'playing',
+    });
+    expect(historyIds()).toEqual([]);
+  });
+
+  it.each([
+    { control: 'next', from: 'a-1', to: 'a-2' },
+    { control: 'previous', from: 'a-2', to: 'a-1' },
+  ] as const)('$control records the new article and plays it', async ({ control, from, to }) => {
+    await startOn(two, from);
+    await bar![control]();
+    await settled();
+    expect(homeStore.article?.id).toBe(to);
+    expect(articlePlayer().source).toBe(sourceOf(to, 'north-male'));
+    expect(historyIds()).toEqual([to]);
+  });
+
+  it('a failed fetch of the new article ends the tap silently', async () => {
+    await startOn(two, 'a-1');
+    news.respond({ status: 500 });
+    try {
+      await bar!.next();
+    } finally {
+      news.respond(newsReply);
+    }
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(articlePlayer().source).toBe(sourceOf('a-1', 'north-male'));
+    expect(toasts).toEqual([]);
+  });
+
+  it('play/pause pauses a playing article and resumes a paused one', async () => {
+    await startOn(two, 'a-1');
+    bar!.playPause();
+    expect(articlePlayer().state).toBe('paused');
+    expect(bar!.isPlaying).toBe(false);
+    bar!.playPause();
+    expect(articlePlayer().state).toBe('playing');
+  });
+});
+
+describe('disposal', () => {
+  it('stops the sound, disables background execution and stops listening', async () => {
+    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    expect(backgroundExecution.isEnabled).toBe(true);
+    const listeners = lifecycleListenerCount();
+    bar!.dispose();
+    expect(players.map((player) => player.state)).toEqual(['disposed', 'disposed']);
+    expect(backgroundExecution.isEnabled).toBe(false);
+    expect(lifecycleListenerCount()).toBe(listeners - 1);
+    bar = undefined;
+  });
+
+  it('an article that arrives afterwards is recorded but not played', async () => {
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
+    const step = bar!.next();
+    bar!.dispose();
+    await step;
+    await settled();
+    expect(historyIds()).toEqual(['a-2']);
+    expect(articlePlayer()).toMatchObject({
+      source: sourceOf('a-1', 'north-male'),
+      state: 'disposed',
+    });
+    bar = undefined;
+  });
+});
+
+describe('the refresh tick', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('redraws once a second from the turn after creation, and never after disposal', async () => {
+    jest.useFakeTimers();
+    const created = new AudioPlayerWidgetState(
+      Article.fromMap(articleReply()),
+      { homeStore, profileStore },
+      {
+        createPlayer: () => new FakeAudioPlayer(),
+        audioSession,
+        backgroundExecution,
+        toast: () => {},
+        preferences: helper,
+        chime: CHIME,
+        redraw: () => redraws++,
+      },
+    );
+    jest.advanceTimersByTime(999);
+    expect(redraws).toBe(0);
+    jest.advanceTimersByTime(1001);
+    expect(redraws).toBe(2);
+    created.dispose();
+    jest.advanceTimersByTime(5000);
+    expect(redraws).toBe(2);
+  });
+});

@@ -1,0 +1,168 @@
+import type { Article } from '../models/news/article';
+import type { AppLifecycleState } from '../platform/app_lifecycle/types';
+import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '../platform/audio_player/types';
+import type { AudioSession } from '../platform/audio_session/types';
+import type { BackgroundExecution } from '../platform/background_execution/types';
+import type { HomeStore } from '../stores/home/home_store';
+import type { ProfileStore } from '../stores/profile/profile_store';
+import { LifecycleWatcherState } from './lifecycle_watcher_state';
+
+const REFRESH_MS = 1000;
+
+/** What the bar works with besides the stores; the widget passes the platform's own. */
+export interface AudioPlayerWidgetDeps {
+  createPlayer: CreateAudioPlayer;
+  audioSession: AudioSession;
+  backgroundExecution: BackgroundExecution;
+  toast: (message: string) => void;
+  /** The saved choices, read once at creation. */
+  preferences: { readonly voiceType: string; readonly voiceSpeed: number };
+  /** The sound played at the end of each article. */
+  chime: AudioSource;
+  /** Called on every tick of the one-second refresh. */
+  redraw: () => void;
+}
+
+/**
+ * The player bar's logic: reads the start article aloud in the saved voice and speed, plays the
+ * chime at its end, then moves on to the next article of the home store's list by itself. Created
+ * when the bar appears and disposed when it goes.
+ */
+export class AudioPlayerWidgetState extends LifecycleWatcherState {
+  private readonly _articlePlayer: AudioPlayer;
+  private readonly _chimePlayer: AudioPlayer;
+  private readonly _voiceType: string;
+  private readonly _voiceSpeed: number;
+  private readonly _subscriptions: (() => void)[];
+  private _homeStore: HomeStore;
+  private _profileStore: ProfileStore;
+  private _isInBackground = false;
+  private _disposed = false;
+  private _refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _timerStart: ReturnType<typeof setTimeout>;
+
+  constructor(
+    startArticle: Article,
+    stores: { homeStore: HomeStore; profileStore: ProfileStore },
+    private readonly _deps: AudioPlayerWidgetDeps,
+  ) {
+    super();
+    this._homeStore = stores.homeStore;
+    this._profileStore = stores.profileStore;
+    this._voiceType = _deps.preferences.voiceType;
+    this._voiceSpeed = _deps.preferences.voiceSpeed;
+    this._articlePlayer = _deps.createPlayer();
+    this._chimePlayer = _deps.createPlayer();
+    this._subscriptions = [
+      this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
+      this._chimePlayer.onComplete(() => void this._advance()),
+    ];
+    void this._playArticle(startArticle);
+    this._timerStart = setTimeout(() => {
+      this._refreshTimer = setInterval(() => this._refresh(), REFRESH_MS);
+    });
+  }
+
+  /** The stores, looked up again whenever the screen's dependencies are resolved anew. */
+  attach(stores: { homeStore: HomeStore; profileStore: ProfileStore }): void {
+    this._homeStore = stores.homeStore;
+    this._profileStore = stores.profileStore;
+  }
+
+  get isPlaying(): boolean {
+    return this._articlePlayer.state === 'playing';
+  }
+
+  get isInBackground(): boolean {
+    return this._isInBackground;
+  }
+
+  playPause(): void {
+    if (this.isPlaying) this._articlePlayer.pause();
+    else this._articlePlayer.resume();
+  }
+
+  previous(): Promise<void> {
+    return this._step(() => this._homeStore.getPrevArticle(), 'Đã là bài đầu tiên');
+  }
+
+  next(): Promise<void> {
+    return this._step(() => this._homeStore.getNextArticle(), 'Đã là bài cuối cùng');
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._articlePlayer.dispose();
+    this._chimePlayer.dispose();
+    clearTimeout(this._timerStart);
+    clearInterval(this._refreshTimer);
+    this._subscriptions.forEach((unsubscribe) => unsubscribe());
+    const background = this._deps.backgroundExecution;
+    if (background.isEnabled) void background.disable();
+    this.disposeLifecycle();
+  }
+
+  protected didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'inactive') this._isInBackground = true;
+    else if (state === 'resumed') this._isInBackground = false;
+  }
+
+  private _refresh(): void {
+    if (!this._disposed) this._deps.redraw();
+  }
+
+  /** A tap on previous or next. A failed fetch of the new article's detail ends it silently. */
+  private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
+    let article: Article | undefined;
+    try {
+      article = await move();
+    } catch {
+      return;
+    }
+    if (article === undefined) {
+      this._deps.toast(atEnd);
+      return;
+    }
+    void this._profileStore.createHistory(article);
+    void this._playArticle(article);
+  }
+
+  /** After the chime. In the background articles without any rendition are passed over. */
+  private async _advance(): Promise<void> {
+    let article: Article | undefined;
+    try {
+      article = await this._homeStore.getNextArticle();
+      while (this._isInBackground && article !== undefined && article.audio.length === 0) {
+        article = await this._homeStore.getNextArticle();
+      }
+    } catch {
+      return;
+    }
+    if (article === undefined) return;
+    void this._playArticle(article);
+    void this._profileStore.createHistory(article);
+  }
+
+  private async _playArticle(article: Article): Promise<void> {
+    if (this._disposed) return;
+    const rendition = article.audio.find((audio) => audio.voiceType === this._voiceType);
+    if (rendition === undefined) {
+      this._articlePlayer.stop();
+      this._deps.toast('Bài báo không có audio');
+      return;
+    }
+    await this._deps.audioSession.configureForMusic();
+    if (this._disposed) return;
+    this._articlePlayer.play(rendition.sourceUrl);
+    this._articlePlayer.setPlaybackRate(this._voiceSpeed);
+    const background = this._deps.backgroundExecution;
+    if (!(await background.hasPermissions())) return;
+    if (this._disposed) return;
+    await background.initialize(this._articlePlayer, {
+      title: article.title,
+      text: article.sapo,
+    });
+    if (this._disposed) return;
+    void background.enable();
+  }
+}

@@ -1,0 +1,61 @@
+import { expect, test, type TestServices } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const json = (reply: Response) => reply.json() as Promise<Record<string, unknown>>;
+
+/** Signs `accountId` in on the services directly and gives it `count` history entries. */
+async function seedHistory(services: TestServices, accountId: string, count: number) {
+  const post = (url: string, body: object, token?: string) =>
+    fetch(url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+  const { idToken } = await json(await post(`${services.idpUrl}/token`, { accountId }));
+  const { token, id } = await json(
+    await post(`${services.accountUrl}/api/login`, { token: idToken }),
+  );
+  const article = await json(await fetch(`${services.newsUrl}/api/app/articles/f-01`));
+  for (let n = 1; n <= count; n++) {
+    const entry = { ...article, id: `h-${n}`, title: `Mục lịch sử ${n}`, userId: id };
+    const reply = await post(`${services.accountUrl}/api/history`, entry, token as string);
+    expect(reply.ok).toBe(true);
+  }
+}
+
+test('signed in, the history pages 50 at a time until a page comes back empty', async ({
+  page,
+  services,
+}) => {
+  await seedHistory(services, 'thu', 120);
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
+  await page.getByRole('button', { name: /Lê Hoài Thu/ }).click();
+  await expect(page.getByText('thu@orivan.example')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Lịch sử' }).click();
+  // The newest entry first.
+  await expect(page.getByText('Mục lịch sử 120', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/history_signed_in.png' });
+  const list = page.getByTestId('article-list');
+  for (const last of ['Mục lịch sử 71', 'Mục lịch sử 21', 'Mục lịch sử 1']) {
+    await list.hover();
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByText(last, { exact: true })).toBeAttached();
+  }
+  await expect.poll(() => services.gets('/api/history')).toContain('/api/history?per=50&page=4');
+  await list.hover();
+  await page.mouse.wheel(0, 20_000);
+  expect(services.gets('/api/history')).toEqual([
+    '/api/history?per=50&page=1',
+    '/api/history?per=50&page=2',
+    '/api/history?per=50&page=3',
+    '/api/history?per=50&page=4',
+  ]);
+});

@@ -103,3 +103,19 @@ test('signed out, the history tab shows the notice and sends nothing', async ({
   await page.screenshot({ path: 'test-results/history_signed_out.png' });
   expect(services.gets('/api/history')).toEqual([]);
 });
+
+test('from a search result, the next article is the following result', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
+  await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill('số 1');
+  await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+  const results = page.getByRole('button').filter({ hasText: 'Bản tin thử số 1' });
+  await expect(results.first()).toBeVisible();
+  const titles = await results.allInnerTexts();
+  const following = titles[1]!.split('\n').find((line) => line.startsWith('Bản tin'))!;
+
+  await results.first().click();
+  await expect(page).toHaveURL(/\/articleDetail$/);
+  await page.getByRole('button', { name: 'Bài tiếp theo' }).click();
+  // The results stay beneath the detail page; only the detail's title is visible.
+  await expect(page.getByText(following, { exact: true }).filter({ visible: true })).toHaveCount(1);
+});

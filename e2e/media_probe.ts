@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 /** One media element the page played, as the test reads it. */
 export interface PlayedMedia {
+  /** The source it was first played with: a released player's element loses its source. */
   src: string;
   playbackRate: number;
   paused: boolean;
@@ -17,6 +18,7 @@ export async function probeMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: HTMLMediaElement[] = [];
     const events = new WeakMap<HTMLMediaElement, string[]>();
+    const sources = new WeakMap<HTMLMediaElement, string>();
     const scope = window as unknown as { playedMedia: () => unknown[] };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -24,6 +26,7 @@ export async function probeMedia(page: Page): Promise<void> {
         played.push(this);
         const seen: string[] = [];
         events.set(this, seen);
+        sources.set(this, this.src);
         for (const type of ['playing', 'pause', 'ended', 'emptied']) {
           this.addEventListener(type, () => seen.push(type));
         }
@@ -32,7 +35,7 @@ export async function probeMedia(page: Page): Promise<void> {
     };
     scope.playedMedia = () =>
       played.map((media) => ({
-        src: media.src,
+        src: sources.get(media) ?? '',
         playbackRate: media.playbackRate,
         paused: media.paused,
         events: [...(events.get(media) ?? [])],

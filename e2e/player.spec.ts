@@ -1,21 +1,24 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { mediaPlaying, probeMedia } from './media_probe';
+import { mediaPlaying, playedMedia, probeMedia } from './media_probe';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
+const id = (n: number) => `f-${String(n).padStart(2, '0')}`;
 
 /** Opens the home feed with these saved preferences and the background question already answered. */
 async function openFeed(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.addInitScript((saved) => {
-    for (const [key, value] of Object.entries(saved))
+    for (const [key, value] of Object.entries(saved)) {
       localStorage.setItem(key, JSON.stringify(value));
+    }
   }, preferences);
   await probeMedia(page);
   await page.goto('/');
+  await expect(page.getByText(title(1), { exact: true })).toBeVisible();
 }
 
 /** A text of the detail page, which lies over the feed's rows. */
@@ -23,9 +26,27 @@ const shown = (page: Page, text: string) =>
   page.getByTestId('article-detail').getByText(text, { exact: true });
 
 async function openArticle(page: Page, n: number): Promise<void> {
-  await page.getByText(title(n), { exact: true }).click();
-  await expect(page.getByText('Chi tiết bài báo')).toBeVisible();
+  await page.getByTestId('article-list').getByText(title(n), { exact: true }).click();
+  await expect(shown(page, title(n))).toBeVisible();
 }
+
+/** Waits until the rendition of article `n` in `voice` has started playing. */
+async function playing(page: Page, n: number, voice = 'north-male') {
+  await expect
+    .poll(async () => (await mediaPlaying(page, `${id(n)}_${voice}`)).at(-1)?.events ?? [])
+    .toContain('playing');
+  return (await mediaPlaying(page, `${id(n)}_${voice}`)).at(-1)!;
+}
+
+/** Waits for the toast, then taps it away: while it shows, it takes the page's taps. */
+async function seeToast(page: Page, text: string): Promise<void> {
+  const toast = page.getByText(text, { exact: true });
+  await expect(toast).toBeVisible();
+  await toast.click();
+  await expect(toast).toBeHidden();
+}
+
+const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('the player bar', () => {
   test('plays the saved voice at the saved rate, then the chime, then the next article', async ({
@@ -34,21 +55,95 @@ test.describe('the player bar', () => {
   }) => {
     await openFeed(page, { voiceType: 'north-female', voiceSpeed: 1.25 });
     await openArticle(page, 1);
-
-    await expect
-      .poll(async () => (await mediaPlaying(page, 'f-01_'))[0])
-      .toMatchObject({ playbackRate: 1.25, events: expect.arrayContaining(['playing']) });
-    const [first] = await mediaPlaying(page, 'f-01_');
-    expect(first!.src).toContain('f-01_north-female');
+    expect(await playing(page, 1, 'north-female')).toMatchObject({ playbackRate: 1.25 });
+    await expect(control(page, 'Dừng')).toBeVisible();
 
     // The rendition is a second long: its end brings the chime, the chime's end the next article.
     await expect
       .poll(async () => (await mediaPlaying(page, 'done'))[0]?.events ?? [])
       .toContain('ended');
     await expect(shown(page, title(2))).toBeVisible();
-    await expect
-      .poll(async () => (await mediaPlaying(page, 'f-02_north-female'))[0])
-      .toMatchObject({ playbackRate: 1.25, events: expect.arrayContaining(['playing']) });
+    expect(await playing(page, 2, 'north-female')).toMatchObject({ playbackRate: 1.25 });
     expect(services.gets('/api/app/articles/f-02')).not.toHaveLength(0);
+  });
+
+  test('previous and next walk the list and say so at its ends', async ({ page, services }) => {
+    await openFeed(page);
+    await openArticle(page, 1);
+    await playing(page, 1);
+
+    await control(page, 'Bài trước').click();
+    await seeToast(page, 'Đã là bài đầu tiên');
+    expect((await mediaPlaying(page, 'f-01_')).at(-1)!.paused).toBe(false);
+
+    await control(page, 'Bài tiếp theo').click();
+    await expect(shown(page, title(2))).toBeVisible();
+    await playing(page, 2);
+    await control(page, 'Bài trước').click();
+    await expect(shown(page, title(1))).toBeVisible();
+    await expect.poll(async () => (await mediaPlaying(page, 'f-01_')).length).toBe(2);
+
+    // Article 3 has no audio: the sound stops there.
+    await control(page, 'Bài tiếp theo').click();
+    await control(page, 'Bài tiếp theo').click();
+    await expect(shown(page, title(3))).toBeVisible();
+    await seeToast(page, 'Bài báo không có audio');
+    await expect(control(page, 'Phát')).toBeVisible();
+
+    // A next page that cannot be had is the end of the list.
+    services.faults.set('/api/app/articles', { status: 500 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openArticle(page, 10);
+    await control(page, 'Bài tiếp theo').click();
+    await seeToast(page, 'Đã là bài cuối cùng');
+    await expect(shown(page, title(10))).toBeVisible();
+    expect(services.gets('/api/app/articles?')).toContain(
+      '/api/app/articles?categoryId=recent&page=2&pageSize=10',
+    );
+  });
+
+  test('play/pause pauses the article and resumes it', async ({ page }) => {
+    await openFeed(page, { voiceSpeed: 0.75 });
+    await openArticle(page, 1);
+    await playing(page, 1);
+    await control(page, 'Dừng').click();
+    await expect(control(page, 'Phát')).toBeVisible();
+    expect((await mediaPlaying(page, 'f-01_'))[0]!.paused).toBe(true);
+    await control(page, 'Phát').click();
+    await expect(control(page, 'Dừng')).toBeVisible();
+  });
+
+  test('closing the screen stops the sound at once', async ({ page }) => {
+    await openFeed(page, { voiceSpeed: 0.75 });
+    await openArticle(page, 1);
+    await playing(page, 1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    for (const media of await playedMedia(page)) {
+      expect(media).toMatchObject({ paused: true, events: expect.arrayContaining(['emptied']) });
+    }
+  });
+
+  test('signed in, each article it moves to is recorded in the history', async ({
+    page,
+    services,
+  }) => {
+    await openFeed(page);
+    await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
+    await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
+    await page.getByRole('dialog').getByRole('button').first().click();
+    await expect.poll(() => services.gets('/api/profile')).toHaveLength(1);
+    await page.getByRole('tab', { name: 'Trang chủ' }).click();
+    await openArticle(page, 1);
+
+    const entries = () => services.requests.filter((line) => line.startsWith('POST /api/history'));
+    await expect.poll(entries).toEqual(['POST /api/history 201']);
+    await expect(shown(page, title(2))).toBeVisible({ timeout: 15_000 });
+    await expect.poll(entries).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Lịch sử' }).click();
+    await expect(page.getByText(title(2), { exact: true })).toBeVisible();
+    await expect(page.getByText(title(1), { exact: true })).toBeVisible();
   });
 });

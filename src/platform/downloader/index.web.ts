@@ -11,7 +11,9 @@ export const initializeDownloader: InitializeDownloader = async (options) => {
 export const download: Download = async ({ url, fileName }) => {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Download of ${url} failed with status ${response.status}`);
-  const objectUrl = URL.createObjectURL(await response.blob());
+  // As plain bytes, so that the browser adds no extension of its own to the name.
+  const bytes = await response.arrayBuffer();
+  const objectUrl = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
   const anchor = document.createElement('a');
   anchor.href = objectUrl;
   anchor.download = fileName;

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
+
+/** A text of the detail page, which lies over the feed's rows. */
+const shown = (page: Page, text: string) =>
+  page.getByTestId('article-detail').getByText(text, { exact: true });
+
+async function openArticle(page: Page, n: number): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('article-list').getByText(title(n), { exact: true }).click();
+  await expect(shown(page, title(n))).toBeVisible();
+}
+
+async function choose(page: Page, entry: 'Sao chép' | 'Chia sẻ' | 'Tải xuống'): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  // Each entry is its icon's glyph and its label.
+  await expect(page.getByRole('menuitem')).toHaveText([/Sao chép$/, /Chia sẻ$/, /Tải xuống$/]);
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write']);
+});
+
+test('shows category, title, time, lead and each line of the body as its own block', async ({
+  page,
+  services,
+}) => {
+  await openArticle(page, 1);
+  const detail = page.getByTestId('article-detail');
+  await expect(detail.getByText('Giao thông', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Phần mở đầu của bản tin thử số 1.')).toBeVisible();
+  await expect(detail.getByText('Ý thứ hai')).toBeVisible();
+  await expect(detail.locator('ul li')).toHaveCount(2);
+  expect(services.gets('/api/app/articles/f-01')).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/article_detail.png' });
+});
+
+test('a reload of the page, with no article in the app, goes back home', async ({
+  page,
+  services: _services,
+}) => {
+  await openArticle(page, 1);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText(title(1), { exact: true })).toBeVisible();
+});
+
+test('copy puts title, lead and the body without its markup on the clipboard', async ({
+  page,
+  services: _services,
+}) => {
+  await openArticle(page, 1);
+  await choose(page, 'Sao chép');
+  await expect(page.getByText('Đã sao chép bài báo vào bộ nhớ tạm')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${title(1)}\nPhần mở đầu của bản tin thử số 1.\n` +
+      'Đoạn đầu của bản tin số 1, có dấu  vàkhoảng trắng.\n' +
+      'Ý thứ nhấtÝ thứ hai\n' +
+      'Xem thêm tại Orivan.',
+  );
+});
+
+test('share hands the web address alone to the share sheet', async ({
+  page,
+  services: _services,
+}) => {
+  await page.addInitScript(() => {
+    const scope = window as unknown as { sharedData: ShareData[] };
+    scope.sharedData = [];
+    navigator.share = async (data) => void scope.sharedData.push(data!);
+  });
+  await openArticle(page, 2);
+  await choose(page, 'Chia sẻ');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([{ text: 'https://tin.orivan.example/bai/f-02.html' }]);
+});
+
+test.describe('download', () => {
+  test('signed out, saves the first rendition, whatever the voice, as "Orivan - " and the title', async ({
+    page,
+    services,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('voiceType', '"south-female"');
+      const scope = window as unknown as { savedAs: string[] };
+      scope.savedAs = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        scope.savedAs.push(this.download);
+        click.call(this);
+      };
+    });
+    await openArticle(page, 1);
+    const saved = page.waitForEvent('download');
+    await choose(page, 'Tải xuống');
+    const download = await saved;
+    expect(await page.evaluate(() => (window as unknown as { savedAs: string[] }).savedAs)).toEqual(
+      [`Orivan - ${title(1)}`],
+    );
+    // Chromium itself puts "_" in place of the ":" that file systems refuse.
+    expect(download.suggestedFilename()).toBe(`Orivan - ${title(1).replace(':', '_')}`);
+    expect(services.gets('/media/audio/f-01_north-male')).toHaveLength(1);
+    // The player took the saved voice; only the download took the first rendition.
+    expect(services.gets('/media/audio/f-01_south-female')).not.toHaveLength(0);
+  });
+
+  test('of an article without audio says that none was found', async ({ page, services }) => {
+    await openArticle(page, 3);
+    await choose(page, 'Tải xuống');
+    await expect(page.getByText('Không tìm thấy audio phù hợp')).toBeVisible();
+    expect(services.gets('/media/audio/')).toEqual([]);
+  });
+});
+
+test('no script, event handler or javascript: link of a body runs; web links open apart', async ({
+  page,
+  services: _services,
+}) => {
+  const hostile = [
+    '<p>Đoạn an toàn</p><script>window.ran = "script"</script>',
+    '<img src="/none.png" onerror="window.ran = \'onerror\'"><svg onload="window.ran = \'svg\'"></svg>',
+    '<p><a href="javascript:window.ran = \'link\'">Liên kết độc</a></p>',
+    '<p><a href="https://tin.orivan.example/khac">Liên kết web</a></p>',
+  ].join('\n');
+  await page.route('**/api/app/articles/f-04', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...json, body: hostile } });
+  });
+  await openArticle(page, 4);
+  const detail = page.getByTestId('article-detail');
+  await expect(detail.getByText('Đoạn an toàn')).toBeVisible();
+  await detail.getByText('Liên kết độc').click();
+  expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+  await expect(detail.getByText('Liên kết độc')).not.toHaveAttribute('href', /.*/);
+  await expect(detail.getByRole('link', { name: 'Liên kết web' })).toHaveAttribute(
+    'target',
+    '_blank',
+  );
+  await expect(detail.getByRole('link', { name: 'Liên kết web' })).toHaveAttribute(
+    'rel',
+    'noopener noreferrer',
+  );
+  expect(await detail.locator('script, [onerror], [onload]').count()).toBe(0);
+});

@@ -102,6 +102,20 @@ test.describe('the player bar', () => {
     );
   });
 
+  test('in the background, the advance passes over articles without audio', async ({ page }) => {
+    await openFeed(page);
+    await openArticle(page, 2);
+    await playing(page, 2);
+    // The page as a hidden tab: the app goes to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await playing(page, 4);
+    await expect(shown(page, title(4))).toBeAttached();
+    await expect(page.getByText('Bài báo không có audio')).toHaveCount(0);
+  });
+
   test('play/pause pauses the article and resumes it', async ({ page }) => {
     await openFeed(page, { voiceSpeed: 0.75 });
     await openArticle(page, 1);

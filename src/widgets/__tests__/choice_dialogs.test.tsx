@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { DarkModeDialog } from '../dark_mode_dialog';
@@ -20,12 +20,14 @@ beforeEach(() => {
   onClose.mockClear();
 });
 
-function open<T>(Dialog: ComponentType<DialogProps<T>>, value: T): void {
+/** Renders the dialog and lets the icon font finish loading. */
+async function open<T>(Dialog: ComponentType<DialogProps<T>>, value: T): Promise<void> {
   render(
     <NavigationContainer>
       <Dialog value={value} onChanged={onChanged} onClose={onClose} />
     </NavigationContainer>,
   );
+  await act(async () => {});
 }
 
 describe.each([
@@ -60,8 +62,8 @@ describe.each([
     otherLabel: 'Nhanh',
   },
 ])('$name', ({ Dialog, title, rows, current, currentLabel, other, otherLabel }) => {
-  it('shows its title, its rows in order with the current one marked, and "Hủy"', () => {
-    open(Dialog, current);
+  it('shows its title, its rows in order with the current one marked, and "Hủy"', async () => {
+    await open(Dialog, current);
     expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(rows.length);
     rows.forEach((label, index) => {
@@ -73,23 +75,23 @@ describe.each([
     expect(screen.getByRole('button', { name: 'Hủy' })).toBeOnTheScreen();
   });
 
-  it('reports a new choice, then closes', () => {
-    open(Dialog, current);
+  it('reports a new choice, then closes', async () => {
+    await open(Dialog, current);
     onChanged.mockImplementation(() => expect(onClose).not.toHaveBeenCalled());
     fireEvent.press(screen.getByRole('radio', { name: otherLabel }));
     expect(onChanged.mock.calls).toEqual([[other]]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing when the marked row is chosen again', () => {
-    open(Dialog, current);
+  it('does nothing when the marked row is chosen again', async () => {
+    await open(Dialog, current);
     fireEvent.press(screen.getByRole('radio', { name: currentLabel }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it.each(['Hủy', 'Dismiss'])('closes without a choice on "%s"', (control) => {
-    open(Dialog, current);
+  it.each(['Hủy', 'Dismiss'])('closes without a choice on "%s"', async (control) => {
+    await open(Dialog, current);
     fireEvent.press(screen.getByRole('button', { name: control }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -99,7 +101,7 @@ describe.each([
 it.each([
   ['VoiceTypeDialog', VoiceTypeDialog as ComponentType<DialogProps<unknown>>, 'central-male'],
   ['VoiceSpeedDialog', VoiceSpeedDialog as ComponentType<DialogProps<unknown>>, 1.5],
-])('%s marks no row for a value outside its set', (_name, Dialog, outside) => {
-  open(Dialog, outside);
+])('%s marks no row for a value outside its set', async (_name, Dialog, outside) => {
+  await open(Dialog, outside);
   for (const row of screen.getAllByRole('radio')) expect(row).not.toBeChecked();
 });

@@ -15,6 +15,9 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'android.permission.WAKE_LOCK',
+      // Public downloads on Android 9 and older; later versions ignore it.
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {

@@ -8,6 +8,8 @@ const purifier = DOMPurify(window);
 // After sanitising, which already drops scripts, event handlers and script URLs: keep only web
 // links, and open them in a new context that cannot reach back to the app.
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  // A picture wider than the screen would make the whole page scroll sideways.
+  if (node.tagName === 'IMG') node.setAttribute('style', 'max-width: 100%; height: auto');
   if (node.tagName !== 'A') return;
   const href = node.getAttribute('href');
   if (href === null || !isWebLink(href)) {
@@ -18,12 +20,15 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   node.setAttribute('rel', 'noopener noreferrer');
 });
 
+// React Native Web's own system font, so that the body reads like the rest of the screen.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 // The sanitised fragment as real DOM: the native renderer would add much to the bundle.
 export const HtmlBlock = memo(function HtmlBlock({ html, color }: HtmlBlockProps) {
   const clean = useMemo(() => purifier.sanitize(html), [html]);
   return (
     <div
-      style={{ color, fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+      style={{ color, fontFamily: FONT, fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere' }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );

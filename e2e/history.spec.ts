@@ -1,3 +1,4 @@
+import { signInAs } from './actions';
 import { expect, test, type TestServices } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -34,10 +35,7 @@ test('signed in, the history pages 50 at a time until a page comes back empty', 
   await seedHistory(services, 'thu', 120);
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-  await page.getByRole('button', { name: /Lê Hoài Thu/ }).click();
-  await expect(page.getByText('thu@orivan.example')).toBeVisible();
+  await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
 
   await page.getByRole('tab', { name: 'Lịch sử' }).click();
   // The newest entry first.

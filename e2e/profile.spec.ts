@@ -187,8 +187,19 @@ test.describe('the profile tab', () => {
     expect(await update).toMatchObject({ voiceType: 'north-female', darkMode: true });
     await expect(row(page, 'Chọn giọng đọc')).toContainText('Nữ miền Bắc');
 
-    await row(page, 'Chọn tốc độ đọc').click();
+    // The Escape key and a tap beside the dialog close it like "Hủy".
     const speedDialog = page.getByRole('dialog', { name: 'Chọn tốc độ đọc' });
+    const updatesSent = () => services.requests.filter((line) => line.startsWith('PUT')).length;
+    await expect.poll(updatesSent).toBe(2);
+    await row(page, 'Chọn tốc độ đọc').click();
+    await page.keyboard.press('Escape');
+    await expect(speedDialog).toBeHidden();
+    await row(page, 'Chọn tốc độ đọc').click();
+    await page.mouse.click(8, 100);
+    await expect(speedDialog).toBeHidden();
+    expect(updatesSent()).toBe(2);
+
+    await row(page, 'Chọn tốc độ đọc').click();
     await expect(speedDialog.getByRole('radio')).toHaveText(['Chậm', 'Vừa', 'Nhanh'].map(endsWith));
     update = nextUpdate(page);
     await speedDialog.getByRole('radio', { name: /Nhanh/ }).click();

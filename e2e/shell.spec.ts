@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { signInAs } from './actions';
 import { expect, test } from './fixtures';
 
 const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
@@ -64,5 +65,19 @@ test.describe('the navigation shell', () => {
     const bar = page.getByRole('tablist');
     await expect(bar).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await page.screenshot({ path: 'test-results/shell_dark.png' });
+  });
+
+  test('signed in, a start fetches the profile once, before any tab asks', async ({
+    page,
+    context,
+    services,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await signInAs(page, 'Trần Văn Minh', 'minh@orivan.example');
+    services.requests.length = 0;
+    await page.reload();
+    await expect(page.getByText('Bản tin thử số 1: Hà Nội đón mùa thu')).toBeVisible();
+    await expect.poll(() => services.gets('/api/profile')).toEqual(['/api/profile']);
   });
 });

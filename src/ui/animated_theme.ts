@@ -17,8 +17,8 @@ export function useAnimatedTheme(dark: boolean): Theme {
     const to = (dark ? DarkTheme : DefaultTheme).colors;
     if (from === to) return;
     const start = performance.now();
-    let frame = requestAnimationFrame(function step(now) {
-      const t = Math.min(1, (now - start) / DURATION_MS);
+    let frame = requestAnimationFrame(function step() {
+      const t = Math.min(1, (performance.now() - start) / DURATION_MS);
       setColors(t < 1 ? blendColors(from, to, t) : to);
       if (t < 1) frame = requestAnimationFrame(step);
     });

@@ -18,8 +18,6 @@ import { SearchScreen } from '../home/search_screen';
 import { useStore } from '../store_context';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
-const EmptyBody = () => null;
-
 const TABS: readonly (TabItem & { screen: ComponentType })[] = [
   { label: 'Trang chủ', icon: 'home', screen: HomeScreen },
   { label: 'Danh mục', icon: 'category', screen: CategoryScreen },

@@ -36,7 +36,7 @@ export function ChoiceDialog<T>({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <View
         role="dialog"
         aria-modal

@@ -173,6 +173,16 @@ describe('sign-in', () => {
     expect(screen.getByRole('button', { name: SIGN_IN })).toBeOnTheScreen();
   });
 
+  it('a second press while signing in opens no second chooser', async () => {
+    serve(profile({}));
+    open();
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN }));
+    fireEvent.press(screen.getByRole('button', { name: SIGN_IN }));
+    await screen.findByText('Nguyễn Văn An');
+    expect(fakeGoogleSignIn.calls.filter((call) => call === 'signIn')).toHaveLength(1);
+    expect(routesSeen()).toEqual(['POST /api/login', 'GET /api/profile']);
+  });
+
   it.each<[string, () => void, string[], string]>([
     [
       'Google Sign-In fails',

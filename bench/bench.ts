@@ -192,6 +192,7 @@ function figures({ visits, staticFirstRows, feeds, loads }: Runs): Figure[] {
       unit: 'ms',
       values: feeds.map((f) => f.longestTaskMs),
       atMost: 50,
+      everyRun: true,
     },
     {
       name: 'main-thread tasks over 50 ms, scrolling',

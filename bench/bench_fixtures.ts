@@ -2,7 +2,6 @@ import type { FixtureArticle, FixtureSet } from '../server';
 
 /** Enough articles for 100 pages of 10 in "recent", newest first by number. */
 export const ARTICLE_COUNT = 1000;
-export const PAGE_SIZE = 10;
 
 export const articleId = (n: number): string => `b-${String(n).padStart(4, '0')}`;
 export const articleTitle = (n: number): string => `Bản tin đo số ${n}: Hà Nội đón mùa thu`;

@@ -27,6 +27,11 @@ export interface PageStamps {
   media: MediaEvent[];
 }
 
+/** The page's window as page_probe.js leaves it, for functions evaluated in the page. */
+export interface ProbedWindow {
+  __bench: PageStamps;
+}
+
 /** Debian's chromium with the browser tests' flags. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch(playwrightConfig.use?.launchOptions);
@@ -46,14 +51,14 @@ export async function freshContext(browser: Browser, firstTitle: string): Promis
 }
 
 export function stamps(page: Page): Promise<PageStamps> {
-  return page.evaluate(() => (window as unknown as { __bench: PageStamps }).__bench);
+  return page.evaluate(() => (window as unknown as ProbedWindow).__bench);
 }
 
 /** Navigates and waits until the probe has seen the first row on screen; its time in ms. */
 export async function openUntilFirstRows(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(
-    () => (window as unknown as { __bench: PageStamps }).__bench.firstRows !== undefined,
+    () => (window as unknown as ProbedWindow).__bench.firstRows !== undefined,
   );
   return (await stamps(page)).firstRows as number;
 }

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { ARTICLE_COUNT, PAGE_SIZE, articleTitle } from './bench_fixtures';
+import { ARTICLE_COUNT, articleTitle } from './bench_fixtures';
 import { freshContext, nextFrame, openUntilFirstRows } from './browser';
 
 // Each wheel turn scrolls about twenty rows; the run gives up after this long.
@@ -28,12 +28,17 @@ export async function feedRun(browser: Browser, webUrl: string): Promise<FeedFig
   const context = await freshContext(browser, articleTitle(1));
   try {
     const page = await context.newPage();
-    const pages = new Set<string>();
+    const rowsOfPage = new Map<string, number>();
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.pathname === '/api/app/articles' && response.ok()) {
-        pages.add(url.searchParams.get('page') ?? '');
-      }
+      if (url.pathname !== '/api/app/articles' || !response.ok()) return;
+      void response
+        .json()
+        .then((body: { rows: unknown[] }) =>
+          rowsOfPage.set(url.searchParams.get('page') ?? '', body.rows.length),
+        )
+        // A body still unread when the context closes counts no rows.
+        .catch(() => undefined);
     });
     await openUntilFirstRows(page, webUrl);
     const cdp = await context.newCDPSession(page);
@@ -47,7 +52,7 @@ export async function feedRun(browser: Browser, webUrl: string): Promise<FeedFig
     }
     const heapAllPagesBytes = await heapAfterCollection(cdp);
     return {
-      rowsLoaded: pages.size * PAGE_SIZE,
+      rowsLoaded: [...rowsOfPage.values()].reduce((sum, rows) => sum + rows, 0),
       heapFirstPageBytes,
       heapAllPagesBytes,
       ...mainThreadTasks(trace),

@@ -7,6 +7,7 @@ import {
   stamps,
   type MediaEvent,
   type PageStamps,
+  type ProbedWindow,
 } from './browser';
 
 // Bounds on waiting for the player; a build without one reports n/a instead of failing.
@@ -74,7 +75,7 @@ async function listenToTheEnd(page: Page): Promise<PlayerFigures> {
     const reached = await page
       .waitForFunction(
         (wanted) =>
-          (window as unknown as { __bench: PageStamps }).__bench.media.filter(
+          (window as unknown as ProbedWindow).__bench.media.filter(
             (event) => event.type === 'playing',
           ).length >= wanted,
         count,
@@ -108,7 +109,12 @@ export function playerFigures({ taps, media }: PageStamps): PlayerFigures {
   const chimeEnd = after('ended', chime, chime?.element);
   const next = after('playing', chimeEnd);
   const figures: PlayerFigures = { tapToAudioMs: article && article.t - tap };
-  if (articleEnd === undefined || chime === undefined || chimeEnd === undefined || !next) {
+  if (
+    articleEnd === undefined ||
+    chime === undefined ||
+    chimeEnd === undefined ||
+    next === undefined
+  ) {
     return figures;
   }
   const chimeMs = chimeEnd.seconds * 1000;

@@ -3,8 +3,9 @@ export interface Figure {
   name: string;
   unit: string;
   values: number[];
-  /** Passes when the median is at most this. */
+  /** Passes when the median (or, with `everyRun`, the largest value) is at most this. */
   atMost?: number;
+  everyRun?: boolean;
   /** Why there are no values, when there are none. */
   missing?: string;
 }
@@ -27,7 +28,10 @@ export function summarise(figure: Figure): FigureSummary {
     median,
     min: sorted[0],
     max: sorted.at(-1),
-    pass: figure.atMost === undefined ? undefined : median <= figure.atMost,
+    pass:
+      figure.atMost === undefined
+        ? undefined
+        : (figure.everyRun ? sorted.at(-1)! : median) <= figure.atMost,
   };
 }
 
@@ -45,7 +49,9 @@ export function table(summaries: readonly FigureSummary[]): string {
     s.median === undefined ? `n/a (${s.missing ?? 'no values'})` : `${number(s.median)} ${s.unit}`,
     s.median === undefined ? '' : `${number(s.min)}–${number(s.max)}`,
     String(s.values.length),
-    s.atMost === undefined ? '' : `≤ ${number(s.atMost)} ${s.unit}`,
+    s.atMost === undefined
+      ? ''
+      : `≤ ${number(s.atMost)} ${s.unit}${s.everyRun ? ', every run' : ''}`,
     s.pass === undefined ? '' : s.pass ? 'pass' : 'FAIL',
   ]);
   const all = [['measurement', 'median', 'range', 'runs', 'target', ''], ...rows];

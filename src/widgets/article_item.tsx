@@ -8,6 +8,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { useStore } from '../ui/store_context';
 import { relativeTime } from '../utils/relative_time';
 import { Routes, type RouteParams } from '../utils/routes';
+import { usePressFeedback } from './press_feedback';
 
 /**
  * The article row of every list: category, headline and relative publication time beside the
@@ -17,8 +18,8 @@ import { Routes, type RouteParams } from '../utils/routes';
 export const ArticleItem = memo(function ArticleItem({ article }: { article: Article }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
-  const { colors, dark } = useTheme();
-  const feedback = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
+  const { colors } = useTheme();
+  const feedback = usePressFeedback();
   const textStyle = { color: colors.text };
 
   const open = () => {

@@ -8,6 +8,7 @@ import type { Category } from '../../models/news/category';
 import { HomeStore } from '../../stores/home/home_store';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { ListDivider } from '../../widgets/list_divider';
+import { usePressFeedback } from '../../widgets/press_feedback';
 import { useStore } from '../store_context';
 
 /** The categories, one row each; their sub-categories are not shown. */
@@ -32,8 +33,8 @@ export const CategoryScreen = observer(function CategoryScreen() {
 function CategoryTile({ category }: { category: Category }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
-  const { colors, dark } = useTheme();
-  const feedback = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
+  const { colors } = useTheme();
+  const feedback = usePressFeedback();
 
   const open = () => {
     homeStore.categoryId = category.id.toString();

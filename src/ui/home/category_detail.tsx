@@ -1,12 +1,12 @@
-import { useNavigation, useTheme } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { HomeStore } from '../../stores/home/home_store';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PagedArticleList } from '../../widgets/paged_article_list';
+import { SmartDetail } from '../../widgets/smart_detail';
 import { useStore } from '../store_context';
 
 /**
@@ -16,7 +16,6 @@ import { useStore } from '../store_context';
 export function CategoryDetail() {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
-  const { colors } = useTheme();
   const [category] = useState(() => homeStore.category);
 
   useEffect(() => {
@@ -24,13 +23,9 @@ export function CategoryDetail() {
   }, [category, navigation]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageAppBar title={category?.name ?? ''} />
-      {category !== undefined && <PagedArticleList fetchPage={homeStore.getArticleCategory} />}
-    </View>
+    <SmartDetail
+      appBar={<PageAppBar title={category?.name ?? ''} />}
+      body={category !== undefined && <PagedArticleList fetchPage={homeStore.getArticleCategory} />}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -5,10 +5,12 @@ const config: ExpoConfig = {
   slug: 'orivan',
   version: '1.0.0',
   orientation: 'default',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   scheme: 'orivan',
   android: {
     package: 'vn.orivan.app',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0d47a1' },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -22,6 +24,7 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
     output: 'single',
   },
   plugins: [

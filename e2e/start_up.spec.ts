@@ -24,11 +24,7 @@ test('the app starts, and creates its encrypted database in the origin private f
   expect(lineList).toHaveLength(1);
   expect(JSON.parse(lineList[0]!)).toMatchObject({ version: 1, lineFormat: 1 });
   expect(failed).toEqual([]);
-  // Failed loads are counted above; the browser's own favicon request is not the app's.
-  const problems = lines.filter(
-    (line) => /error|fail/i.test(line) && !line.startsWith('Failed to load resource'),
-  );
-  expect(problems).toEqual([]);
+  expect(lines.filter((line) => /error|fail/i.test(line))).toEqual([]);
   await page.screenshot({ path: 'test-results/start_up.png' });
 });
 

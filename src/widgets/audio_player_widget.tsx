@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { ProfileStore } from '../stores/profile/profile_store';
 import { useStore } from '../ui/store_context';
 import { toast } from '../utils/notification';
 import { AudioPlayerWidgetState } from './audio_player_widget_state';
+import { MaterialIcons } from './material_icons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CHIME = require('../../assets/sounds/done.mp3') as number;

@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+
+import { MaterialIcons } from './material_icons';
 
 export interface SmartTextFieldProps {
   /** The text, owned by the caller. */

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../widgets/material_icons';
 import { trackPull } from './pull_gesture';
 import type { RefreshableFlatListComponent } from './types';
 

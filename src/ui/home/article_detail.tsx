@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
@@ -19,6 +18,7 @@ import { toast } from '../../utils/notification';
 import { relativeTime } from '../../utils/relative_time';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { AudioPlayerWidget } from '../../widgets/audio_player_widget';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmartDetail } from '../../widgets/smart_detail';
 import { useStore } from '../store_context';

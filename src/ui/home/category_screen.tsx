@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
@@ -8,6 +7,7 @@ import type { Category } from '../../models/news/category';
 import { HomeStore } from '../../stores/home/home_store';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { ListDivider } from '../../widgets/list_divider';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { usePressFeedback } from '../../widgets/press_feedback';
 import { useStore } from '../store_context';
 

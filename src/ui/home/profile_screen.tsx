@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
@@ -16,6 +15,7 @@ import { showConfirmDialog, showWarningDialog } from '../../utils/notification';
 import { SessionUtils } from '../../utils/session';
 import { DarkModeDialog, darkModeLabel } from '../../widgets/dark_mode_dialog';
 import { dismissOverlay, showBusyIndicator } from '../../widgets/loading_overlay';
+import { MaterialIcons } from '../../widgets/material_icons';
 import { VoiceSpeedDialog, voiceSpeedLabel } from '../../widgets/voice_speed_dialog';
 import { VoiceTypeDialog, voiceTypeLabel } from '../../widgets/voice_type_dialog';
 import { useStore } from '../store_context';

@@ -17,11 +17,17 @@ import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
-import { ArticleDetail } from './home/article_detail';
-import { CategoryDetail } from './home/category_detail';
+import { lazyScreen } from './lazy_screen';
 import { StoresProvider, useStore, type Stores } from './store_context';
 
 enableScreens();
+
+const ArticleDetail = lazyScreen(() =>
+  import('./home/article_detail').then((module) => module.ArticleDetail),
+);
+const CategoryDetail = lazyScreen(() =>
+  import('./home/category_detail').then((module) => module.CategoryDetail),
+);
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -10,13 +10,24 @@ import { HomeStore } from '../../stores/home/home_store';
 import { ProfileStore } from '../../stores/profile/profile_store';
 import { showConfirmDialog } from '../../utils/notification';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { CategoryScreen } from '../home/category_screen';
-import { HistoryScreen } from '../home/history_screen';
 import { HomeScreen } from '../home/home_screen';
-import { ProfileScreen } from '../home/profile_screen';
-import { SearchScreen } from '../home/search_screen';
+import { lazyScreen } from '../lazy_screen';
 import { useStore } from '../store_context';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
+
+// Only the first tab is part of the start; the others are fetched when first selected.
+const CategoryScreen = lazyScreen(() =>
+  import('../home/category_screen').then((module) => module.CategoryScreen),
+);
+const SearchScreen = lazyScreen(() =>
+  import('../home/search_screen').then((module) => module.SearchScreen),
+);
+const HistoryScreen = lazyScreen(() =>
+  import('../home/history_screen').then((module) => module.HistoryScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../home/profile_screen').then((module) => module.ProfileScreen),
+);
 
 const TABS: readonly (TabItem & { screen: ComponentType })[] = [
   { label: 'Trang chủ', icon: 'home', screen: HomeScreen },

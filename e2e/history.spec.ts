@@ -42,13 +42,23 @@ test('signed in, the history pages 50 at a time until a page comes back empty', 
   await expect(page.getByText('Mục lịch sử 120', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/history_signed_in.png' });
   const list = page.getByTestId('article-list');
-  for (const last of ['Mục lịch sử 71', 'Mục lịch sử 21', 'Mục lịch sử 1']) {
-    await list.hover();
-    await page.mouse.wheel(0, 20_000);
-    await expect(page.getByText(last, { exact: true })).toBeAttached();
+  const historyPage = (n: number) => `/api/history?per=50&page=${n}`;
+  // Each page is asked for by a scroll near the end after the page before it has arrived.
+  for (const [n, lastOfPageBefore] of [
+    [2, 'Mục lịch sử 71'],
+    [3, 'Mục lịch sử 21'],
+    [4, 'Mục lịch sử 1'],
+  ] as const) {
+    await expect(page.getByText(lastOfPageBefore, { exact: true })).toBeAttached();
+    await expect(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      expect(services.gets('/api/history')).toContain(historyPage(n));
+    }).toPass();
   }
-  await expect.poll(() => services.gets('/api/history')).toContain('/api/history?per=50&page=4');
+  // Page 4 came back empty: scrolling on asks for nothing more.
   await list.hover();
+  await page.mouse.wheel(0, -500);
   await page.mouse.wheel(0, 20_000);
   expect(services.gets('/api/history')).toEqual([
     '/api/history?per=50&page=1',

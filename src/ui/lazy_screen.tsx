@@ -13,7 +13,14 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     useEffect(() => {
       if (Screen !== undefined) return;
       let mounted = true;
-      loading ??= load().then((component) => (loaded = component));
+      // A chunk that failed to arrive is fetched again the next time the screen is shown.
+      loading ??= load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
       void loading.then((component) => {
         if (mounted) setScreen(() => component);
       });

@@ -1,15 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDebugName, reaction } from 'mobx';
 
+import { startAccountStack } from '../../../../test/account_stack';
 import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
-import { config } from '../../../config';
-import { UserApi } from '../../../data/network/apis/user_api';
-import { DioClient } from '../../../data/network/dio_client';
 import { UserRepository } from '../../../data/repository/user_repository';
 import { PreferenceStore } from '../../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { getIt } from '../../../di/components/service_locator';
-import { NetworkModule } from '../../../di/module/network_module';
 import { articleReply, USER_INFO_REPLY_TEXT } from '../../../models/__fixtures__/replies';
 import { Article } from '../../../models/news/article';
 import { ProfileStore } from '../profile_store';
@@ -53,15 +49,7 @@ async function signedIn(): Promise<ProfileStore> {
 }
 
 beforeAll(async () => {
-  account = await TestHttpServer.start();
-  jest.replaceProperty(config, 'accountServiceUrl', account.url);
-  preferences = await PreferenceStore.load();
-  helper = new SharedPreferenceHelper(preferences);
-  getIt.registerSingleton(SharedPreferenceHelper, helper);
-  repository = new UserRepository(
-    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
-    helper,
-  );
+  ({ account, preferences, helper, repository } = await startAccountStack());
 });
 
 afterAll(() => account.close());

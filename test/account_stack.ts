@@ -1,0 +1,33 @@
+import { config } from '../src/config';
+import { UserApi } from '../src/data/network/apis/user_api';
+import { DioClient } from '../src/data/network/dio_client';
+import { UserRepository } from '../src/data/repository/user_repository';
+import { PreferenceStore } from '../src/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../src/data/sharedpref/shared_preference_helper';
+import { getIt } from '../src/di/components/service_locator';
+import { NetworkModule } from '../src/di/module/network_module';
+import { TestHttpServer } from './http_test_server';
+
+export interface AccountStack {
+  account: TestHttpServer;
+  preferences: PreferenceStore;
+  helper: SharedPreferenceHelper;
+  repository: UserRepository;
+}
+
+/**
+ * The app's whole account-service side, from `UserRepository` down to the HTTP client, talking to a
+ * real server on 127.0.0.1; the preference helper is registered as start-up registers it.
+ */
+export async function startAccountStack(): Promise<AccountStack> {
+  const account = await TestHttpServer.start();
+  jest.replaceProperty(config, 'accountServiceUrl', account.url);
+  const preferences = await PreferenceStore.load();
+  const helper = new SharedPreferenceHelper(preferences);
+  getIt.registerSingleton(SharedPreferenceHelper, helper);
+  const repository = new UserRepository(
+    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
+    helper,
+  );
+  return { account, preferences, helper, repository };
+}

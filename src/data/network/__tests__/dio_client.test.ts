@@ -29,7 +29,7 @@ beforeEach(async () => {
   news.respond({});
   helper = new SharedPreferenceHelper(await PreferenceStore.load());
   await helper.removeAuthToken();
-  dio = NetworkModule.provideDio(helper, { connectMs: 200, receiveMs: 200 });
+  dio = NetworkModule.provideDio(helper);
   client = new DioClient(dio);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -150,7 +150,11 @@ describe('replies', () => {
     ['in the middle of the body', { stallAfter: '{"rows": [' }],
   ])('fails when the reply stalls %s', async (_case, reply) => {
     news.respond(reply);
-    await expect(client.get(`${news.url}/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    // Short time-outs for this case only: elsewhere a busy machine's slow first reply must not fail.
+    const impatient = new DioClient(
+      NetworkModule.provideDio(helper, { connectMs: 200, receiveMs: 200 }),
+    );
+    await expect(impatient.get(`${news.url}/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT' });
   });
 
   it('fails when the connection drops', async () => {

@@ -147,37 +147,34 @@ class JsonParser {
     }
   }
 
+  /**
+   * Checks the literal, then lets JSON.parse build the value: a slice of the reply would be a view
+   * that keeps the whole reply text alive for as long as the record holding it.
+   */
   private parseString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
-    let chunkStart = pos;
-    let result = '';
+    const start = this.pos;
+    let pos = start + 1;
     for (;;) {
       const c = text.charCodeAt(pos);
-      if (c === 0x22) {
-        this.pos = pos + 1;
-        return result + text.slice(chunkStart, pos);
-      }
+      if (c === 0x22) break;
       if (Number.isNaN(c)) this.failAt(pos, 'Unterminated string');
       if (c < 0x20) this.failAt(pos, 'Control character in string');
       if (c !== 0x5c) {
         pos++;
         continue;
       }
-      result += text.slice(chunkStart, pos);
       const escape = text[pos + 1];
-      const simple = escape === undefined ? undefined : SIMPLE_ESCAPES.get(escape);
-      if (simple !== undefined) {
-        result += simple;
+      if (escape !== undefined && SIMPLE_ESCAPES.has(escape)) {
         pos += 2;
       } else if (escape === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(pos + 2, pos + 6))) {
-        result += String.fromCharCode(parseInt(text.slice(pos + 2, pos + 6), 16));
         pos += 6;
       } else {
         this.failAt(pos, 'Invalid escape');
       }
-      chunkStart = pos;
     }
+    this.pos = pos + 1;
+    return JSON.parse(text.slice(start, this.pos)) as string;
   }
 
   private parseNumber(): number | bigint {
@@ -224,13 +221,4 @@ class JsonParser {
 /** Sticky: matches only at lastIndex. Group 1 is the fraction, group 2 the exponent. */
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
-const SIMPLE_ESCAPES = new Map([
-  ['"', '"'],
-  ['\\', '\\'],
-  ['/', '/'],
-  ['b', '\b'],
-  ['f', '\f'],
-  ['n', '\n'],
-  ['r', '\r'],
-  ['t', '\t'],
-]);
+const SIMPLE_ESCAPES = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);

@@ -43,18 +43,25 @@ test('signed in, the history pages 50 at a time until a page comes back empty', 
   await page.screenshot({ path: 'test-results/history_signed_in.png' });
   const list = page.getByTestId('article-list');
   const historyPage = (n: number) => `/api/history?per=50&page=${n}`;
-  // Each page is asked for by a scroll near the end after the page before it has arrived.
+  const scrollDownUntil = (check: () => Promise<void> | void) =>
+    expect(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 20_000);
+      await check();
+    }).toPass();
+  // Each page is asked for by a scroll near the end after the page before it has arrived; only the
+  // rows near the screen are drawn, so the last row of that page shows once scrolled to.
   for (const [n, lastOfPageBefore] of [
     [2, 'Mục lịch sử 71'],
     [3, 'Mục lịch sử 21'],
     [4, 'Mục lịch sử 1'],
   ] as const) {
-    await expect(page.getByText(lastOfPageBefore, { exact: true })).toBeAttached();
-    await expect(async () => {
-      await list.hover();
-      await page.mouse.wheel(0, 20_000);
+    await scrollDownUntil(() =>
+      expect(page.getByText(lastOfPageBefore, { exact: true })).toBeAttached({ timeout: 500 }),
+    );
+    await scrollDownUntil(() => {
       expect(services.gets('/api/history')).toContain(historyPage(n));
-    }).toPass();
+    });
   }
   // Page 4 came back empty: scrolling on asks for nothing more.
   await list.hover();

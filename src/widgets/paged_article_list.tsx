@@ -40,6 +40,9 @@ export const PagedArticleList = observer(function PagedArticleList({
       keyExtractor={articleId}
       renderItem={({ item }) => <ArticleItem article={item} />}
       ItemSeparatorComponent={ListDivider}
+      // One screen of drawn rows either side of the visible one: a long feed keeps its records, not
+      // hundreds of drawn rows.
+      windowSize={3}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 
 import { ARTICLE_COUNT, articleTitle } from './bench_fixtures';
 import { freshContext, nextFrame, openUntilFirstRows } from './browser';
@@ -41,12 +41,17 @@ export async function feedRun(browser: Browser, webUrl: string): Promise<FeedFig
         .catch(() => undefined);
     });
     await openUntilFirstRows(page, webUrl);
+    const feed = feedLocators(page);
+    // Playwright's own script goes into the page with its first locator query; made here, its code
+    // and source are in both readings instead of only the second.
+    await feed.list.hover();
+    await feed.last.count();
     const cdp = await context.newCDPSession(page);
     const heapFirstPageBytes = await heapAfterCollection(cdp);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let trace: Buffer;
     try {
-      await scrollToLastArticle(page);
+      await scrollToLastArticle(page, feed);
     } finally {
       trace = await browser.stopTracing();
     }
@@ -67,11 +72,21 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Wheels down the list a frame at a time until the last article's row exists. */
-async function scrollToLastArticle(page: Page): Promise<void> {
-  const list = page.getByTestId('article-list');
-  const last = page.getByText(articleTitle(ARTICLE_COUNT), { exact: true });
-  await list.hover();
+interface FeedLocators {
+  list: Locator;
+  /** The last article's row. */
+  last: Locator;
+}
+
+function feedLocators(page: Page): FeedLocators {
+  return {
+    list: page.getByTestId('article-list'),
+    last: page.getByText(articleTitle(ARTICLE_COUNT), { exact: true }),
+  };
+}
+
+/** Wheels down the hovered list a frame at a time until the last article's row exists. */
+async function scrollToLastArticle(page: Page, { last }: FeedLocators): Promise<void> {
   const deadline = Date.now() + SCROLL_TIMEOUT_MS;
   while ((await last.count()) === 0) {
     if (Date.now() > deadline) throw new Error('the feed did not reach its last article in time');

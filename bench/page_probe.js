@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver, NodeFilter, Node, HTMLMediaElement */
+/* global window, document, requestAnimationFrame, MutationObserver, NodeFilter, Node, HTMLMediaElement, AudioBufferSourceNode, performance */
 // Runs in the page before its own scripts. Stamps on the page's clock (0 = navigation start): when
 // the row titled window.__benchFirstTitle is first on screen, each tap, and the media events of
 // every element the page plays. The app's players are never attached to the document, so play()
@@ -81,6 +81,18 @@
       for (const type of MEDIA_EVENTS) this.addEventListener(type, (event) => record(this, event));
     }
     return play.call(this);
+  };
+  // Bundled cues play as Web Audio buffers, each node once: its start stands for `playing`.
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const cue = {
+      currentSrc: 'web-audio',
+      duration: this.buffer.duration,
+      playbackRate: this.playbackRate.value,
+    };
+    this.addEventListener('ended', (event) => record(cue, event));
+    record(cue, { type: 'playing', timeStamp: performance.now() });
+    return start.apply(this, args);
   };
   // Media events do not bubble: elements in the document that play without play() are seen by
   // capture.

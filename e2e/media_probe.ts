@@ -12,7 +12,8 @@ export interface PlayedMedia {
 
 /**
  * Records every media element that the page plays (the app's players are never attached to the
- * document, so they cannot be queried there) and the events that matter to the tests.
+ * document, so they cannot be queried there), every Web Audio buffer it starts, and the events
+ * that matter to the tests.
  */
 export async function probeMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -33,13 +34,32 @@ export async function probeMedia(page: Page): Promise<void> {
       }
       return play.call(this);
     };
-    scope.playedMedia = () =>
-      played.map((media) => ({
+    // Short cues play as Web Audio buffers, each node once, listed under the source "web-audio".
+    const cues: { node: AudioBufferSourceNode; events: string[] }[] = [];
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode['start']>
+    ) {
+      const cue = { node: this, events: ['playing'] };
+      cues.push(cue);
+      this.addEventListener('ended', () => cue.events.push('ended'));
+      return start.apply(this, args);
+    };
+    scope.playedMedia = () => [
+      ...played.map((media) => ({
         src: sources.get(media) ?? '',
         playbackRate: media.playbackRate,
         paused: media.paused,
         events: [...(events.get(media) ?? [])],
-      }));
+      })),
+      ...cues.map(({ node, events: seen }) => ({
+        src: 'web-audio',
+        playbackRate: node.playbackRate.value,
+        paused: seen.includes('ended'),
+        events: [...seen],
+      })),
+    ];
   });
 }
 

@@ -58,10 +58,12 @@ test.describe('the player bar', () => {
     expect(await playing(page, 1, 'north-female')).toMatchObject({ playbackRate: 1.25 });
     await expect(control(page, 'Dừng')).toBeVisible();
 
-    // The rendition is a second long: its end brings the chime, the chime's end the next article.
+    // The rendition is a second long: its end brings the chime (a Web Audio buffer in a browser),
+    // the chime's end the next article.
     await expect
-      .poll(async () => (await mediaPlaying(page, 'done'))[0]?.events ?? [])
+      .poll(async () => (await mediaPlaying(page, 'web-audio'))[0]?.events ?? [])
       .toContain('ended');
+    expect(await mediaPlaying(page, 'done')).toEqual([]);
     await expect(shown(page, title(2))).toBeVisible();
     expect(await playing(page, 2, 'north-female')).toMatchObject({ playbackRate: 1.25 });
     expect(services.gets('/api/app/articles/f-02')).not.toHaveLength(0);

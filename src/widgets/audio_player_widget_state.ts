@@ -52,7 +52,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._voiceType = _deps.preferences.voiceType;
     this._voiceSpeed = _deps.preferences.voiceSpeed;
     this._articlePlayer = _deps.createPlayer();
-    this._chimePlayer = _deps.createPlayer();
+    this._chimePlayer = _deps.createPlayer({ cue: _deps.chime });
     this._subscriptions = [
       this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
       this._chimePlayer.onComplete(() => void this._advance()),

@@ -27,4 +27,12 @@ export interface AudioPlayer {
   dispose(): void;
 }
 
-export type CreateAudioPlayer = () => AudioPlayer;
+export interface AudioPlayerOptions {
+  /**
+   * The short sound this player plays whole (the chime): the web readies it ahead, then starts it
+   * at once and reports its end on time.
+   */
+  cue?: AudioSource;
+}
+
+export type CreateAudioPlayer = (options?: AudioPlayerOptions) => AudioPlayer;

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, MutationObserver, NodeFilter, Node, HTMLMediaElement, AudioBufferSourceNode, performance */
+/* global window, document, requestAnimationFrame, MutationObserver, NodeFilter, Node, HTMLMediaElement, AudioBufferSourceNode */
 // Runs in the page before its own scripts. Stamps on the page's clock (0 = navigation start): when
 // the row titled window.__benchFirstTitle is first on screen, each tap, and the media events of
 // every element the page plays. The app's players are never attached to the document, so play()

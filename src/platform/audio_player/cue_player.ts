@@ -49,7 +49,6 @@ export class CuePlayer implements AudioPlayer {
   private _onCue = false;
   private _cueState: PlayerState = 'stopped';
   private _asset: AudioSource = '';
-  private _cue: AudioBuffer | undefined;
   private _node: AudioBufferSourceNode | undefined;
   /** Seconds into the cue where the current node started, and the context time it started at. */
   private _offset = 0;
@@ -75,7 +74,6 @@ export class CuePlayer implements AudioPlayer {
     this._onCue = true;
     this._cueState = 'playing';
     this._asset = source;
-    this._cue = undefined;
     this._offset = 0;
     void this._startCue(this._run);
   }
@@ -101,11 +99,10 @@ export class CuePlayer implements AudioPlayer {
 
   resume(): void {
     if (!this._onCue) return this._media.resume();
-    if (this._cueState === 'playing' || this._cueState === 'disposed') return;
+    if (this._cueState === 'playing') return;
     if (this._cueState !== 'paused') this._offset = 0;
     this._cueState = 'playing';
-    if (this._cue === undefined) void this._startCue(this._run);
-    else this._sound(this._cue);
+    void this._startCue(this._run);
   }
 
   stop(): void {
@@ -132,10 +129,8 @@ export class CuePlayer implements AudioPlayer {
   dispose(): void {
     this._leaveCue();
     this._listeners.clear();
+    // From here on the state is the media player's: disposed.
     this._media.dispose();
-    // The state is read off the cue side from now on.
-    this._cueState = 'disposed';
-    this._onCue = true;
     releaseContext(this._held);
   }
 
@@ -151,7 +146,6 @@ export class CuePlayer implements AudioPlayer {
       this._media.play(this._asset);
       return;
     }
-    this._cue = cue;
     this._sound(cue);
   }
 

@@ -4,6 +4,56 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Each layer may import only the layers below it (README: "How the code is laid out"). Rules of one
+// kind replace each other in a flat config, so every folder's block lists all the bans it needs.
+const nativeModules = {
+  // Expo's packages, the community's native libraries and the native parts of React Native: the
+  // UI toolkit itself ('react-native') and pure script libraries stay open to every layer.
+  group: ['expo', 'expo/*', 'expo-*', '@expo/*', 'react-native-*', '@react-native-*/*'],
+  message: 'Native and Expo modules are reached through a capability in src/platform.',
+};
+// React Native's own bridges to the device, as opposed to its components and layout helpers.
+const reactNativeDeviceApis = {
+  name: 'react-native',
+  importNames: [
+    'Alert',
+    'AppState',
+    'Appearance',
+    'BackHandler',
+    'Linking',
+    'NativeEventEmitter',
+    'NativeModules',
+    'PermissionsAndroid',
+    'Platform',
+    'Share',
+    'ToastAndroid',
+    'TurboModuleRegistry',
+    'Vibration',
+  ],
+  message: 'Device APIs are reached through a capability in src/platform.',
+};
+const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`], message });
+const screens = layer('ui', 'Screens sit on top: nothing below them imports src/ui.');
+const widgets = layer('widgets', 'Widgets are drawn by screens: this layer must not import them.');
+const stores = layer('stores', 'Stores sit above this layer: it must not import them.');
+
+/** `no-restricted-imports` for the source files of `folders`, banning `bans` (and native modules). */
+function boundaries(folders, bans, { native = true } = {}) {
+  return {
+    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: native ? [reactNativeDeviceApis] : [],
+          patterns: native ? [nativeModules, ...bans] : bans,
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -18,6 +68,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  boundaries(['**'], []),
+  boundaries(['widgets'], [screens]),
+  boundaries(['stores'], [screens, widgets]),
+  boundaries(['utils', 'models', 'data', 'di'], [screens, widgets, stores]),
+  boundaries(['platform'], [screens, widgets, stores], { native: false }),
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'test/**'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './platform/root_component';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 
 import { setupLocator } from './di/components/service_locator';

@@ -1,10 +1,10 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '../platform/status_bar';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
+import { SafeAreaProvider } from '../platform/safe_area';
+import { enableScreens } from '../platform/native_screens';
 
 import { NewsRepository } from '../data/repository/news_repository';
 import { UserRepository } from '../data/repository/user_repository';
@@ -18,7 +18,7 @@ import { LoadingOverlayHost } from '../widgets/loading_overlay';
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
 import { lazyScreen } from './lazy_screen';
-import { StoresProvider, useStore, type Stores } from './store_context';
+import { StoresProvider, useStore, type Stores } from '../stores/store_context';
 
 enableScreens();
 

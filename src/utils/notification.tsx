@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackPressListener } from '../platform/back_press';
-import { showOverlayToast } from '../widgets/loading_overlay';
+import { showOverlayToast } from './overlay';
 
 const TOAST_DURATION_MS = 2000;
 

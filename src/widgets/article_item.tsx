@@ -1,11 +1,11 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
 import { HomeStore } from '../stores/home/home_store';
-import { useStore } from '../ui/store_context';
+import { useStore } from '../stores/store_context';
 import { relativeTime } from '../utils/relative_time';
 import { Routes, type RouteParams } from '../utils/routes';
 import { usePressFeedback } from './press_feedback';

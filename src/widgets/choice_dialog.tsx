@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from '../platform/icons';
 
 export interface ChoiceDialogProps<T> {
   title: string;

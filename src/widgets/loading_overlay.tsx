@@ -1,40 +1,10 @@
 import { useTheme } from '@react-navigation/native';
-import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
-type Shown = { kind: 'toast'; message: string; serial: number } | { kind: 'busy' };
-
-// One thing at a time; each toast has its own serial so that a second toast with the same text is
-// still a new box with its own timer.
-const shown = observable.box<Shown | null>(null, { deep: false });
-let toastSerial = 0;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-const show = action((next: Shown | null) => {
-  clearTimeout(toastTimer);
-  toastTimer = undefined;
-  shown.set(next);
-});
-
-/** Shows `message` near the bottom until `durationMs` have passed or the screen is tapped. */
-export function showOverlayToast(message: string, durationMs: number): void {
-  toastSerial += 1;
-  show({ kind: 'toast', message, serial: toastSerial });
-  toastTimer = setTimeout(dismissOverlay, durationMs);
-}
-
-/** Shows a spinner over a transparent mask that takes every touch until dismissed. */
-export function showBusyIndicator(): void {
-  show({ kind: 'busy' });
-}
-
-/** Hides whatever the overlay shows. */
-export function dismissOverlay(): void {
-  show(null);
-}
+import { dismissOverlay, overlayContent } from '../utils/overlay';
 
 /**
  * Draws the overlay above `children`. The root mounts it once, inside the navigation container
@@ -48,7 +18,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
 }) {
   const { colors } = useTheme();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const current = shown.get();
+  const current = overlayContent();
   // The page is cut off from touches as well as covered, so nothing beneath can take the tap
   // whatever the platform's hit testing does with the transparent layer.
   const blocked = current !== null;

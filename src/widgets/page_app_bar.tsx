@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContext, ThemeContext } from '@react-navigation/native';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from '../platform/icons';
 
 export interface PageAppBarProps {
   title: string;

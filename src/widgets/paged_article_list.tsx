@@ -1,3 +1,4 @@
+import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -8,9 +9,10 @@ import {
 } from 'react-native';
 
 import type { Article } from '../models/news/article';
+import { MaterialIcons } from '../platform/icons';
 import { RefreshableFlatList } from '../platform/pull_to_refresh';
 import { HomeStore } from '../stores/home/home_store';
-import { useStore } from '../ui/store_context';
+import { useStore } from '../stores/store_context';
 import { ArticleItem } from './article_item';
 import { ArticlePaging } from './article_paging';
 import { ListDivider } from './list_divider';
@@ -28,6 +30,7 @@ export const PagedArticleList = observer(function PagedArticleList({
   fetchPage,
 }: PagedArticleListProps) {
   const homeStore = useStore(HomeStore);
+  const { colors } = useTheme();
   const { onScroll, refresh } = usePaging(fetchPage);
   const { fits, onLayout, onContentSizeChange } = useFitsViewport();
 
@@ -49,6 +52,7 @@ export const PagedArticleList = observer(function PagedArticleList({
       onContentSizeChange={onContentSizeChange}
       onRefresh={refresh}
       refreshEnabled={!fits}
+      refreshIcon={<MaterialIcons name="refresh" size={26} color={colors.primary} />}
     />
   );
 });

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { MaterialIcons } from './material_icons';
+import { MaterialIcons } from '../platform/icons';
 
 export interface SmartTextFieldProps {
   /** The text, owned by the caller. */

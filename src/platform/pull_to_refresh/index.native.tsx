@@ -7,6 +7,7 @@ import type { RefreshableFlatListComponent } from './types';
 export const RefreshableFlatList: RefreshableFlatListComponent = ({
   onRefresh,
   refreshEnabled,
+  refreshIcon: _ownIndicator,
   ...list
 }) => (
   <FlatList

@@ -1,8 +1,7 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../../widgets/material_icons';
 import { trackPull } from './pull_gesture';
 import type { RefreshableFlatListComponent } from './types';
 
@@ -15,6 +14,7 @@ const INDICATOR_SIZE = 40;
 export const RefreshableFlatList: RefreshableFlatListComponent = ({
   onRefresh,
   refreshEnabled,
+  refreshIcon,
   ...list
 }) => {
   const frame = useRef<View>(null);
@@ -39,12 +39,12 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
   return (
     <View ref={frame} style={styles.frame}>
       <FlatList {...list} />
-      {distance > 0 && <PullIndicator distance={distance} />}
+      {distance > 0 && <PullIndicator distance={distance} icon={refreshIcon} />}
     </View>
   );
 };
 
-function PullIndicator({ distance }: { distance: number }) {
+function PullIndicator({ distance, icon }: { distance: number; icon: ReactElement }) {
   const { colors } = useTheme();
   const progress = Math.min(1, distance / TRIGGER);
   // Half the travel, up to a little more than the trigger point.
@@ -61,7 +61,7 @@ function PullIndicator({ distance }: { distance: number }) {
         },
       ]}
     >
-      <MaterialIcons name="refresh" size={26} color={colors.primary} />
+      {icon}
     </View>
   );
 }

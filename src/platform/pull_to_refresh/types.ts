@@ -6,6 +6,8 @@ export interface PullToRefreshProps {
   onRefresh: () => void;
   /** Whether a pull can start: a list whose content fits its viewport cannot be dragged. */
   refreshEnabled: boolean;
+  /** The glyph of an indicator the list draws itself; a platform control with its own ignores it. */
+  refreshIcon: ReactElement;
 }
 
 export type RefreshableFlatListProps<T> = FlatListProps<T> & PullToRefreshProps;

@@ -1,9 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
-import { MaterialIcons } from '../../widgets/material_icons';
+import { MaterialIcons } from '../../platform/icons';
 
 export interface TabItem {
   label: string;

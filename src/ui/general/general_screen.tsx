@@ -12,7 +12,7 @@ import { showConfirmDialog } from '../../utils/notification';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
 // Only the first tab is part of the start; the others are fetched when first selected.

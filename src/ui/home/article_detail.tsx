@@ -18,10 +18,10 @@ import { toast } from '../../utils/notification';
 import { relativeTime } from '../../utils/relative_time';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { AudioPlayerWidget } from '../../widgets/audio_player_widget';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { MaterialIcons } from '../../platform/icons';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmartDetail } from '../../widgets/smart_detail';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 // Tags and character entities are removed, not decoded; a match may span line feeds.
 const MARKUP = /<[^>]*>|&[^;]+;/g;

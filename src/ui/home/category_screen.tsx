@@ -7,9 +7,9 @@ import type { Category } from '../../models/news/category';
 import { HomeStore } from '../../stores/home/home_store';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { ListDivider } from '../../widgets/list_divider';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { MaterialIcons } from '../../platform/icons';
 import { usePressFeedback } from '../../widgets/press_feedback';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 /** The categories, one row each; their sub-categories are not shown. */
 export const CategoryScreen = observer(function CategoryScreen() {

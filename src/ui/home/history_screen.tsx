@@ -6,7 +6,7 @@ import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_
 import { getIt } from '../../di/components/service_locator';
 import { HomeStore } from '../../stores/home/home_store';
 import { PagedArticleList } from '../../widgets/paged_article_list';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 const NOTICE = 'Lịch sử trống\nĐăng nhập để đồng bộ lịch sử xem';
 

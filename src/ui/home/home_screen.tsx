@@ -1,6 +1,6 @@
 import { HomeStore } from '../../stores/home/home_store';
 import { PagedArticleList } from '../../widgets/paged_article_list';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 /** The home feed: the pages of the home store's current category, "recent" unless changed. */
 export function HomeScreen() {

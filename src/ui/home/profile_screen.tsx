@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../../platform/image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,11 +14,11 @@ import { ProfileStore } from '../../stores/profile/profile_store';
 import { showConfirmDialog, showWarningDialog } from '../../utils/notification';
 import { SessionUtils } from '../../utils/session';
 import { DarkModeDialog, darkModeLabel } from '../../widgets/dark_mode_dialog';
-import { dismissOverlay, showBusyIndicator } from '../../widgets/loading_overlay';
-import { MaterialIcons } from '../../widgets/material_icons';
+import { dismissOverlay, showBusyIndicator } from '../../utils/overlay';
+import { MaterialIcons } from '../../platform/icons';
 import { VoiceSpeedDialog, voiceSpeedLabel } from '../../widgets/voice_speed_dialog';
 import { VoiceTypeDialog, voiceTypeLabel } from '../../widgets/voice_type_dialog';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const GOOGLE_LOGO = require('../../../assets/images/google_logo.png') as number;

@@ -8,7 +8,7 @@ import { DeviceUtils } from '../../utils/device';
 import { ArticleItem } from '../../widgets/article_item';
 import { ListDivider } from '../../widgets/list_divider';
 import { SmartTextField } from '../../widgets/smart_text_field';
-import { useStore } from '../store_context';
+import { useStore } from '../../stores/store_context';
 
 /** A search runs only on the button; the results are this screen's own list. */
 export function SearchScreen() {

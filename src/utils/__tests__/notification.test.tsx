@@ -3,12 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pressBack } from '../../platform/back_press/fake';
-import {
-  dismissOverlay,
-  LoadingOverlayHost,
-  showBusyIndicator,
-} from '../../widgets/loading_overlay';
+import { LoadingOverlayHost } from '../../widgets/loading_overlay';
 import { DialogHost, showConfirmDialog, showWarningDialog, toast } from '../notification';
+import { dismissOverlay, showBusyIndicator } from '../overlay';
 
 jest.mock('../../platform/back_press', () => jest.requireActual('../../platform/back_press/fake'));
 

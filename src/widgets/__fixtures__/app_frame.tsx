@@ -11,7 +11,7 @@ import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
 import { NetworkModule } from '../../di/module/network_module';
 import { HomeStore } from '../../stores/home/home_store';
-import { StoresProvider, useStore, type Stores } from '../../ui/store_context';
+import { StoresProvider, useStore, type Stores } from '../../stores/store_context';
 import { Routes, type RouteParams } from '../../utils/routes';
 
 /** A home store over the real repository and HTTP client, wherever `config` points them. */

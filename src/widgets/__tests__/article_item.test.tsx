@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from '../../platform/image';
 
 import { articleReply } from '../../models/__fixtures__/replies';
 import { Article } from '../../models/news/article';

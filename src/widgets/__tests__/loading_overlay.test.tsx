@@ -2,12 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import {
-  dismissOverlay,
-  LoadingOverlayHost,
-  showBusyIndicator,
-  showOverlayToast,
-} from '../loading_overlay';
+import { dismissOverlay, showBusyIndicator, showOverlayToast } from '../../utils/overlay';
+import { LoadingOverlayHost } from '../loading_overlay';
 
 const onPagePress = jest.fn();
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

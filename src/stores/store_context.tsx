@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { HomeStore } from '../stores/home/home_store';
-import { LoginStore } from '../stores/login/login_store';
-import { ProfileStore } from '../stores/profile/profile_store';
+import { HomeStore } from './home/home_store';
+import { LoginStore } from './login/login_store';
+import { ProfileStore } from './profile/profile_store';
 
 export interface Stores {
   profileStore: ProfileStore;

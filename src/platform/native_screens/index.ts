@@ -1,0 +1,2 @@
+// Pages as the platform's own screens (Android fragments); plain views in a browser.
+export { enableScreens } from 'react-native-screens';

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import type { NewsRepository } from '../../data/repository/news_repository';
 import type { Article } from '../../models/news/article';
@@ -7,6 +7,9 @@ import { debugPrint } from '../../platform/debug_log';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
 
 const NAME = 'HomeStoreBase';
+
+/** The `categoryId` of the home feed's article pages. */
+const HOME_FEED = 'recent';
 
 /**
  * The browsing state that all screens share and the logic of its operations. The home feed, a
@@ -20,7 +23,7 @@ export abstract class HomeStoreBase {
   category: Category | undefined = undefined;
   article: Article | undefined = undefined;
   /** "recent" for the home feed, else the decimal text of a category id. */
-  categoryId = 'recent';
+  categoryId = HOME_FEED;
   /** The last page requested, from 1; 0 means the next load is the first page. */
   page = 0;
 
@@ -29,6 +32,17 @@ export abstract class HomeStoreBase {
   /** The next and previous moves run these as operations of their own. */
   abstract readonly getArticleCategory: () => Promise<Article[]>;
   abstract readonly getArticleDetail: (id: string) => Promise<void>;
+
+  /** Article pages load the home feed from now on. */
+  protected _showHomeFeed(): void {
+    this.categoryId = HOME_FEED;
+  }
+
+  /** Article pages load `category`'s articles from now on, and its page shows it. */
+  protected _openCategory(category: Category): void {
+    this.categoryId = category.id.toString();
+    this.category = category;
+  }
 
   protected *_getCategory(): Steps<void> {
     this.listCategory = yield* wait(this._newsRepository.getCategory());
@@ -133,6 +147,10 @@ export abstract class HomeStoreBase {
 
 /** The one home store of the app: observable fields, operations as asynchronous actions. */
 export class HomeStore extends HomeStoreBase {
+  readonly showHomeFeed = action(`${NAME}.showHomeFeed`, () => this._showHomeFeed());
+  readonly openCategory = action(`${NAME}.openCategory`, (category: Category) =>
+    this._openCategory(category),
+  );
   readonly getCategory = asyncAction(`${NAME}.getCategory`, () => this._getCategory());
   readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>
     this._getArticleCategory(),

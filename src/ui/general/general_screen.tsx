@@ -53,7 +53,7 @@ export function GeneralScreen() {
   }, [profileStore]);
 
   const select = (index: number) => {
-    if (index === 0) homeStore.categoryId = 'recent';
+    if (index === 0) homeStore.showHomeFeed();
     setSelected(index);
   };
 

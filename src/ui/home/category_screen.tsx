@@ -37,8 +37,7 @@ function CategoryTile({ category }: { category: Category }) {
   const feedback = usePressFeedback();
 
   const open = () => {
-    homeStore.categoryId = category.id.toString();
-    homeStore.category = category;
+    homeStore.openCategory(category);
     navigation.navigate(Routes.categoryDetail);
   };
 

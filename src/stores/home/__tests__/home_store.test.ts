@@ -14,6 +14,7 @@ import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preferen
 import { NetworkModule } from '../../../di/module/network_module';
 import { ARTICLE_REPLY_TEXT, articleReply } from '../../../models/__fixtures__/replies';
 import { Article } from '../../../models/news/article';
+import { Category } from '../../../models/news/category';
 import { HomeStore } from '../home_store';
 
 let news: TestHttpServer;
@@ -142,6 +143,8 @@ describe('a new store', () => {
     'getPrevArticle',
     'getHistory',
     'searchArticle',
+    'showHomeFeed',
+    'openCategory',
   ] as const)('names the operation %s after the base class', (operation) => {
     expect(getDebugName(store[operation])).toBe(`HomeStoreBase.${operation}`);
   });
@@ -267,6 +270,38 @@ describe.each([
     serve(url(1), { status: 503 });
     await load(1);
     expect(log.mock.calls).toEqual(failureLog);
+  });
+});
+
+describe('choosing the list that article pages load', () => {
+  const sport = new Category({ id: 12n, name: 'Thể thao', url: 'u' });
+
+  it('openCategory sets the category and its id text together, then pages load it', async () => {
+    const runs: unknown[] = [];
+    disposers.push(
+      reaction(
+        () => [store.categoryId, store.category],
+        (seen) => runs.push(seen),
+      ),
+    );
+    store.openCategory(sport);
+    expect(runs).toEqual([['12', sport]]);
+
+    serve(pageUrl('12', 1), ['c-1']);
+    store.page = 1;
+    await store.getArticleCategory();
+    expect(urls()).toEqual([pageUrl('12', 1)]);
+  });
+
+  it('showHomeFeed goes back to "recent" and leaves the category as it was', async () => {
+    store.openCategory(sport);
+    store.showHomeFeed();
+    expect(store).toMatchObject({ categoryId: 'recent', category: sport });
+
+    serve(pageUrl('recent', 1), ['r-1']);
+    store.page = 1;
+    await store.getArticleCategory();
+    expect(urls()).toEqual([pageUrl('recent', 1)]);
   });
 });
 

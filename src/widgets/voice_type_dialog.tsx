@@ -1,13 +1,5 @@
+import { VOICE_TYPES, voiceTypeLabel } from '../models/user/voice_settings';
 import { ChoiceDialog } from './choice_dialog';
-
-const VOICES = ['north-male', 'north-female', 'south-female'] as const;
-
-/** The voice's label; any code but the two northern ones is the southern voice. */
-export function voiceTypeLabel(voiceType: string): string {
-  if (voiceType === 'north-male') return 'Nam miền Bắc';
-  if (voiceType === 'north-female') return 'Nữ miền Bắc';
-  return 'Nữ miền Nam';
-}
 
 export interface VoiceTypeDialogProps {
   value: string;
@@ -20,7 +12,7 @@ export function VoiceTypeDialog(props: VoiceTypeDialogProps) {
   return (
     <ChoiceDialog<string>
       title="Chọn giọng đọc"
-      values={VOICES}
+      values={VOICE_TYPES}
       label={voiceTypeLabel}
       {...props}
     />

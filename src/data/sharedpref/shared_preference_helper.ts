@@ -1,3 +1,4 @@
+import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '../../models/user/voice_settings';
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
 const AUTH_TOKEN = 'authToken';
@@ -29,11 +30,11 @@ export class SharedPreferenceHelper {
   }
 
   get voiceType(): string {
-    return this._preferenceStore.getString(VOICE_TYPE) ?? 'north-male';
+    return this._preferenceStore.getString(VOICE_TYPE) ?? DEFAULT_VOICE_TYPE;
   }
 
   get voiceSpeed(): number {
-    return this._preferenceStore.getNumber(VOICE_SPEED) ?? 1.0;
+    return this._preferenceStore.getNumber(VOICE_SPEED) ?? DEFAULT_VOICE_SPEED;
   }
 
   get isDarkMode(): boolean {

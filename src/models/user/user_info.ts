@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../utils/json';
 import { booleanOr, checkRecordMap, realOr, requireText, textOr } from '../json_fields';
+import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from './voice_settings';
 
 export interface UserInfoInit {
   id: string;
@@ -56,8 +57,8 @@ export class UserInfo {
       name: requireText(map, 'name'),
       email: requireText(map, 'email'),
       avatarUrl: requireText(map, 'avatarUrl'),
-      voiceType: textOr(map, 'voiceType', 'north-male'),
-      voiceSpeed: realOr(map, 'voiceSpeed', 1.0),
+      voiceType: textOr(map, 'voiceType', DEFAULT_VOICE_TYPE),
+      voiceSpeed: realOr(map, 'voiceSpeed', DEFAULT_VOICE_SPEED),
       darkMode: booleanOr(map, 'darkMode', false),
       createdAt: requireText(map, 'createdAt'),
       updatedAt: requireText(map, 'updatedAt'),

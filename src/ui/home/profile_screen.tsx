@@ -10,14 +10,15 @@ import { debugPrint } from '../../platform/debug_log';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import type { GoogleSignIn } from '../../platform/google_sign_in/types';
 import { LoginStore } from '../../stores/login/login_store';
+import { voiceSpeedLabel, voiceTypeLabel } from '../../models/user/voice_settings';
 import { ProfileStore } from '../../stores/profile/profile_store';
 import { showConfirmDialog, showWarningDialog } from '../../utils/notification';
 import { SessionUtils } from '../../utils/session';
 import { DarkModeDialog, darkModeLabel } from '../../widgets/dark_mode_dialog';
 import { dismissOverlay, showBusyIndicator } from '../../utils/overlay';
 import { MaterialIcons } from '../../platform/icons';
-import { VoiceSpeedDialog, voiceSpeedLabel } from '../../widgets/voice_speed_dialog';
-import { VoiceTypeDialog, voiceTypeLabel } from '../../widgets/voice_type_dialog';
+import { VoiceSpeedDialog } from '../../widgets/voice_speed_dialog';
+import { VoiceTypeDialog } from '../../widgets/voice_type_dialog';
 import { useStore } from '../../stores/store_context';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

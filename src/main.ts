@@ -1,4 +1,3 @@
-import { registerRootComponent } from './platform/root_component';
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 
 import { setupLocator } from './di/components/service_locator';
@@ -7,6 +6,7 @@ import { initializeDownloader } from './platform/downloader';
 import { installErrorHooks } from './platform/error_hooks';
 import { allowAllOrientations } from './platform/orientation';
 import { platformPlugins } from './platform/plugins';
+import { registerRootComponent } from './platform/root_component';
 import { MyApp } from './ui/my_app';
 
 /** The app-wide error handler: two lines in the debug log, nothing shown, the app goes on. */

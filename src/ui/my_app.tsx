@@ -1,24 +1,24 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from '../platform/status_bar';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { SafeAreaProvider } from '../platform/safe_area';
-import { enableScreens } from '../platform/native_screens';
 
 import { NewsRepository } from '../data/repository/news_repository';
 import { UserRepository } from '../data/repository/user_repository';
 import { getIt } from '../di/components/service_locator';
+import { enableScreens } from '../platform/native_screens';
+import { SafeAreaProvider } from '../platform/safe_area';
+import { StatusBar } from '../platform/status_bar';
 import { HomeStore } from '../stores/home/home_store';
 import { LoginStore } from '../stores/login/login_store';
 import { ProfileStore } from '../stores/profile/profile_store';
+import { StoresProvider, useStore, type Stores } from '../stores/store_context';
 import { DialogHost } from '../utils/notification';
 import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
 import { lazyScreen } from './lazy_screen';
-import { StoresProvider, useStore, type Stores } from '../stores/store_context';
 
 enableScreens();
 

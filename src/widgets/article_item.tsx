@@ -1,9 +1,9 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { Image } from '../platform/image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
+import { Image } from '../platform/image';
 import { HomeStore } from '../stores/home/home_store';
 import { useStore } from '../stores/store_context';
 import { relativeTime } from '../utils/relative_time';

@@ -8,12 +8,12 @@ import type { Article } from '../models/news/article';
 import { createAudioPlayer } from '../platform/audio_player';
 import { audioSession } from '../platform/audio_session';
 import { backgroundExecution } from '../platform/background_execution';
+import { MaterialIcons } from '../platform/icons';
 import { HomeStore } from '../stores/home/home_store';
 import { ProfileStore } from '../stores/profile/profile_store';
 import { useStore } from '../stores/store_context';
 import { toast } from '../utils/notification';
 import { AudioPlayerWidgetState } from './audio_player_widget_state';
-import { MaterialIcons } from '../platform/icons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const CHIME = require('../../assets/sounds/done.mp3') as number;

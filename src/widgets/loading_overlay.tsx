@@ -2,8 +2,8 @@ import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from '../platform/safe_area';
 
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { dismissOverlay, overlayContent } from '../utils/overlay';
 
 /**

@@ -1,9 +1,9 @@
 import { DefaultTheme, NavigationContext, ThemeContext } from '@react-navigation/native';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { MaterialIcons } from '../platform/icons';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 export interface PageAppBarProps {
   title: string;

@@ -1,9 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from '../../platform/safe_area';
 
 import { MaterialIcons } from '../../platform/icons';
+import { useSafeAreaInsets } from '../../platform/safe_area';
 
 export interface TabItem {
   label: string;

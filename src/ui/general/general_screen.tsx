@@ -8,11 +8,11 @@ import { hasBackgroundPermissions } from '../../platform/background_execution';
 import { requestPermissions } from '../../platform/permissions';
 import { HomeStore } from '../../stores/home/home_store';
 import { ProfileStore } from '../../stores/profile/profile_store';
+import { useStore } from '../../stores/store_context';
 import { showConfirmDialog } from '../../utils/notification';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
-import { useStore } from '../../stores/store_context';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
 // Only the first tab is part of the start; the others are fetched when first selected.

@@ -10,18 +10,18 @@ import type { UserInfo } from '../../models/user/user_info';
 import { setClipboardText } from '../../platform/clipboard';
 import { download } from '../../platform/downloader';
 import { HtmlBlock } from '../../platform/html_block';
+import { MaterialIcons } from '../../platform/icons';
 import { requestPermissions } from '../../platform/permissions';
 import { shareText } from '../../platform/share';
 import { HomeStore } from '../../stores/home/home_store';
 import { ProfileStore } from '../../stores/profile/profile_store';
+import { useStore } from '../../stores/store_context';
 import { toast } from '../../utils/notification';
 import { relativeTime } from '../../utils/relative_time';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { AudioPlayerWidget } from '../../widgets/audio_player_widget';
-import { MaterialIcons } from '../../platform/icons';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmartDetail } from '../../widgets/smart_detail';
-import { useStore } from '../../stores/store_context';
 
 // Tags and character entities are removed, not decoded; a match may span line feeds.
 const MARKUP = /<[^>]*>|&[^;]+;/g;

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { HomeStore } from '../../stores/home/home_store';
+import { useStore } from '../../stores/store_context';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { PagedArticleList } from '../../widgets/paged_article_list';
 import { SmartDetail } from '../../widgets/smart_detail';
-import { useStore } from '../../stores/store_context';
 
 /**
  * A category's articles, page by page, titled by the category the home store holds (read once).

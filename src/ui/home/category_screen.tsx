@@ -4,12 +4,12 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../models/news/category';
+import { MaterialIcons } from '../../platform/icons';
 import { HomeStore } from '../../stores/home/home_store';
+import { useStore } from '../../stores/store_context';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { ListDivider } from '../../widgets/list_divider';
-import { MaterialIcons } from '../../platform/icons';
 import { usePressFeedback } from '../../widgets/press_feedback';
-import { useStore } from '../../stores/store_context';
 
 /** The categories, one row each; their sub-categories are not shown. */
 export const CategoryScreen = observer(function CategoryScreen() {

@@ -10,10 +10,10 @@ import { USER_INFO_REPLY_TEXT } from '../../../models/__fixtures__/replies';
 import { fakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { LoginStore } from '../../../stores/login/login_store';
 import { ProfileStore } from '../../../stores/profile/profile_store';
+import { StoresProvider, type Stores } from '../../../stores/store_context';
 import { DialogHost } from '../../../utils/notification';
 import { dismissOverlay } from '../../../utils/overlay';
 import { LoadingOverlayHost } from '../../../widgets/loading_overlay';
-import { StoresProvider, type Stores } from '../../../stores/store_context';
 import { ProfileScreen } from '../profile_screen';
 
 const SIGN_IN = 'Đăng nhập với Google';

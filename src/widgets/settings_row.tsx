@@ -1,0 +1,34 @@
+import { useTheme } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../platform/icons';
+
+export interface SettingsRowProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  /** The label of the current value, under the title. */
+  value: string;
+  onPress: () => void;
+}
+
+/** One setting: its icon, its title and the current value's label; a tap opens its choice. */
+export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable role="button" style={styles.row} onPress={onPress}>
+      <MaterialIcons name={icon} size={24} color={colors.text} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 24, minHeight: 64, paddingHorizontal: 8 },
+  text: { flex: 1 },
+  title: { fontSize: 16 },
+  value: { fontSize: 14, marginTop: 2, opacity: 0.7 },
+});

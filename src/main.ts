@@ -7,6 +7,7 @@ import { installErrorHooks } from './platform/error_hooks';
 import { allowAllOrientations } from './platform/orientation';
 import { platformPlugins } from './platform/plugins';
 import { registerRootComponent } from './platform/root_component';
+import { configureObservables } from './stores/observable_state';
 import { MyApp } from './ui/my_app';
 
 /** The app-wide error handler: two lines in the debug log, nothing shown, the app goes on. */
@@ -35,6 +36,7 @@ export async function startUp(): Promise<ReactElement> {
 }
 
 export function main(): void {
+  configureObservables();
   installErrorHooks(reportError);
   attachPlatformPlugins();
   // The platform asks for the root component as soon as the bundle has run, so it is registered at

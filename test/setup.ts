@@ -1,3 +1,8 @@
+import { configureObservables } from '../src/stores/observable_state';
+
+// The stores under test run with the settings that start-up gives them.
+configureObservables();
+
 // Platform capabilities that have no implementation under Jest are replaced by their fakes here.
 
 // AsyncStorage: the in-memory mock that the package ships.
@@ -34,5 +39,3 @@ jest.mock('../src/platform/html_block', () =>
 );
 jest.mock('../src/platform/share', () => jest.requireActual('../src/platform/share/fake'));
 jest.mock('../src/platform/clipboard', () => jest.requireActual('../src/platform/clipboard/fake'));
-
-export {};

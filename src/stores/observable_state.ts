@@ -2,9 +2,12 @@ import { action, configure, flow } from 'mobx';
 
 import { encodeJson, type JsonObject } from '../utils/json';
 
-// Screens write store fields directly (the current article, the page counter); outside an action
-// such a write is an action of its own, which MobX would otherwise warn about.
-configure({ enforceActions: 'never' });
+/** The one reactive context's settings; start-up applies them before any store exists. */
+export function configureObservables(): void {
+  // Screens write store fields directly (the current article, the page counter); outside an action
+  // such a write is an action of its own, which MobX would otherwise warn about.
+  configure({ enforceActions: 'never' });
+}
 
 /** The steps of an asynchronous operation: each `yield* wait(...)` is a wait between two stretches. */
 export type Steps<R> = Generator<Promise<unknown>, R, unknown>;

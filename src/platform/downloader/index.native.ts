@@ -1,4 +1,4 @@
-import { setDownloaderOptions } from './settings';
+import { downloaderDebugPrint, setDownloaderOptions } from './settings';
 import type { Download, InitializeDownloader } from './types';
 
 // Loaded here rather than at the top so that a build without the native module fails at this
@@ -28,7 +28,8 @@ export const download: Download = async ({ url, fileName }) => {
       path: `${ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir}/${fileName}`,
     },
   }).fetch('GET', url);
+  downloaderDebugPrint(`queued ${fileName} from ${url}`);
   // The returned promise settles when the transfer ends; a failure then reaches the app-wide
   // error handler, as the manager's notification has already told the user.
-  void task;
+  void task.then(({ path }) => downloaderDebugPrint(`saved ${fileName} as ${path()}`));
 };

@@ -1,4 +1,4 @@
-import { setDownloaderOptions } from './settings';
+import { downloaderDebugPrint, setDownloaderOptions } from './settings';
 import type { Download, InitializeDownloader } from './types';
 
 // The browser's own download manager needs no set-up.
@@ -21,6 +21,7 @@ export const download: Download = async ({ url, fileName }) => {
   document.body.appendChild(anchor);
   anchor.click();
   anchor.remove();
+  downloaderDebugPrint(`saved ${fileName} from ${url}`);
   // The browser has taken the file once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(objectUrl), 0);
 };

@@ -28,9 +28,11 @@ export class NewsApi {
     return articleList(body, 'rows');
   }
 
-  /** `id` goes into the path as it is. */
+  /** `id` is one path segment, whatever characters it holds. */
   async getArticleDetail(id: string): Promise<Article> {
-    const body = await this._dioClient.get(`${config.newsServiceUrl}/api/app/articles/${id}`);
+    const body = await this._dioClient.get(
+      `${config.newsServiceUrl}/api/app/articles/${encodeURIComponent(id)}`,
+    );
     return convertObject(body, 'reply', Article.fromMap);
   }
 

@@ -72,6 +72,19 @@ describe('requests', () => {
     expect(server().lastRequest).toMatchObject({ method: 'GET', url });
   });
 
+  it.each<[string, string]>([
+    ['a/b', 'a%2Fb'],
+    ['a?page=2', 'a%3Fpage%3D2'],
+    ['a#top', 'a%23top'],
+    ['50%', '50%25'],
+    ['a%2Fb', 'a%252Fb'],
+    ['bài viết', 'b%C3%A0i%20vi%E1%BA%BFt'],
+  ])('keeps the article id %p one path segment of the detail request', async (id, segment) => {
+    news.respond({ body: ARTICLE_REPLY_TEXT });
+    await repository.getArticleDetail(id);
+    expect(news.lastRequest).toMatchObject({ path: `/api/app/articles/${segment}`, query: '' });
+  });
+
   it('sends the bearer token with the history listing only', async () => {
     account.respond({ body: '{"items": []}' });
     news.respond({ body: rows() });

@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import type { JsonObject, JsonValue } from '../../utils/json';
+import type { JsonObject } from '../../utils/json';
+import type { ReplyBody } from './body_coding';
 import type { QueryParameters } from './request_url';
 
-/** A decoded reply: the JSON value it holds, its text when it is not JSON, or undefined when empty. */
-export type ReplyBody = JsonValue | string | undefined;
+export type { ReplyBody };
 
 /** Thin wrapper over the configured HTTP client; each call completes with the decoded reply body. */
 export class DioClient {

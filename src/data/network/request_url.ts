@@ -1,3 +1,5 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
 /** Query parameters in the order they are to be sent; values are written in decimal or as text. */
 export type QueryParameters = Record<string, string | number | bigint | boolean>;
 
@@ -19,11 +21,14 @@ function collapseSlashes(url: string): string {
   return scheme + url.slice(scheme.length).replace(/\/{2,}/g, '/');
 }
 
-/** Scheme, host and port of an http(s) URL, with the default port made explicit; undefined otherwise. */
-export function originOf(url: string): string | undefined {
-  const match = /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]*)(?::(\d*))?/i.exec(url);
-  if (match === null) return undefined;
-  const scheme = match[1]!.toLowerCase();
-  const port = match[3] || (scheme === 'https' ? '443' : '80');
-  return `${scheme}://${match[2]!.toLowerCase()}:${Number(port)}`;
+/** Request hook: makes the URL final, base URL and query included, for the hooks that look at it. */
+export function resolveUrl(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  request.url = requestUrl(
+    request.baseURL ?? '',
+    request.url ?? '',
+    request.params as QueryParameters,
+  );
+  request.baseURL = undefined;
+  request.params = undefined;
+  return request;
 }

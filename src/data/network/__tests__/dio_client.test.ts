@@ -138,11 +138,25 @@ describe('replies', () => {
     await expect(client.get(`${news.url}/x`)).rejects.toThrow();
   });
 
-  it('fails on a status outside 200 to 299, even with a JSON body', async () => {
-    news.respond({ status: 404, body: '{"error":"not found"}' });
+  it.each<[string, string]>([
+    ['application/json; charset=iso-8859-1', '{"title":"Hà Nội mưa to"}'],
+    ['application/json; charset=windows-1258', '{"title":"Hà Nội mưa to"}'],
+    ['text/plain; charset=iso-8859-1', 'Hà Nội mưa to'],
+  ])('read the bytes of a %p reply as UTF-8', async (contentType, body) => {
+    news.respond({ contentType, body });
+    const reply = await client.get(`${news.url}/x`);
+    expect(reply).toEqual(contentType.startsWith('text/') ? body : { title: 'Hà Nội mưa to' });
+  });
+
+  it.each<[number, string, unknown]>([
+    [404, '{"error":"not found"}', { error: 'not found' }],
+    [500, '<html>Lỗi máy chủ</html>', '<html>Lỗi máy chủ</html>'],
+    [502, '{"error":', '{"error":'],
+  ])('fail on status %p as that status, with the reply %p kept', async (status, body, data) => {
+    news.respond({ status, body });
     const failure = await client.get(`${news.url}/x`).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(404);
+    expect((failure as AxiosError).response).toMatchObject({ status, data });
   });
 
   it.each<[string, Reply]>([

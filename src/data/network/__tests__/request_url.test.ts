@@ -1,4 +1,4 @@
-import { originOf, requestUrl, type QueryParameters } from '../request_url';
+import { requestUrl, type QueryParameters } from '../request_url';
 
 const BASE = 'http://accounts.test/api';
 
@@ -23,19 +23,5 @@ describe('requestUrl', () => {
     ['/articles', {}, 'http://accounts.test/api/articles'],
   ])('%s with %p gives %s', (url, query, expected) => {
     expect(requestUrl(BASE, url, query)).toBe(expected);
-  });
-});
-
-describe('originOf', () => {
-  it.each<[string, string | undefined]>([
-    ['http://127.0.0.1:5102/api/x', 'http://127.0.0.1:5102'],
-    ['HTTPS://Accounts.Test/api', 'https://accounts.test:443'],
-    ['http://accounts.test', 'http://accounts.test:80'],
-    ['http://user:pw@accounts.test:80/x', 'http://accounts.test:80'],
-    ['http://[::1]:5102/', 'http://[::1]:5102'],
-    ['ftp://accounts.test/', undefined],
-    ['/relative', undefined],
-  ])('%s is %s', (url, origin) => {
-    expect(originOf(url)).toBe(origin);
   });
 });

@@ -1,0 +1,36 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
+import { debugPrint } from '../../platform/debug_log';
+
+/**
+ * Adds the stored auth token as a bearer credential to requests for the account service only. The
+ * request's URL must be final: the hook compares its origin with the service's.
+ */
+export function authorizationHook(helper: SharedPreferenceHelper, accountServiceUrl: string) {
+  const accountOrigin = originOf(accountServiceUrl);
+  return (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const token = helper.authToken;
+    if (token === undefined) {
+      debugPrint('Auth token is null');
+    } else if (
+      accountOrigin !== undefined &&
+      originOf(request.url ?? '') === accountOrigin &&
+      !request.headers.has('Authorization')
+    ) {
+      request.headers.set('Authorization', `Bearer ${token}`);
+    }
+    return request;
+  };
+}
+
+/**
+ * The origin that the URL's request goes to, read by the platform's URL parser as the request is
+ * sent: a pattern reads "http://a.example\@b.example/" as b.example, but it goes to a.example.
+ * Undefined for a URL that does not parse or has no host to go to.
+ */
+function originOf(url: string): string | undefined {
+  if (!URL.canParse(url)) return undefined;
+  const { origin } = new URL(url);
+  return origin === 'null' ? undefined : origin;
+}

@@ -1,0 +1,44 @@
+import { AxiosError, type AxiosAdapter } from 'axios';
+
+export interface Timeouts {
+  /** Establishing the connection. */
+  connectMs: number;
+  /** Longest silence of a reply, before its first bytes and between them. */
+  receiveMs: number;
+}
+
+/**
+ * The browser's and React Native's XHR can only time a whole request, and nothing shows when the
+ * connection is made. So a reply may take the connect and receive time-outs together to begin,
+ * then may fall silent for at most the receive time-out between chunks.
+ */
+export function withTimeouts(adapter: AxiosAdapter, timeouts: Timeouts): AxiosAdapter {
+  return (request) => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let expired: AxiosError | undefined;
+    const arm = (ms: number, what: string) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = new AxiosError(`${what} after ${ms} ms`, AxiosError.ETIMEDOUT, request);
+        controller.abort();
+      }, ms);
+    };
+    arm(timeouts.connectMs + timeouts.receiveMs, 'No reply');
+    const settle = () => clearTimeout(timer);
+    return adapter({
+      ...request,
+      signal: controller.signal,
+      onDownloadProgress: () => arm(timeouts.receiveMs, 'Reply stalled'),
+    }).then(
+      (response) => {
+        settle();
+        return response;
+      },
+      (error: unknown) => {
+        settle();
+        throw expired ?? error;
+      },
+    );
+  };
+}

@@ -13,6 +13,8 @@ const NEW_VERSION = 1n;
  * the codec writes it, every line ended by "\n".
  */
 export class Database {
+  static readonly serviceName = 'Database';
+
   private constructor(readonly path: string) {}
 
   /**

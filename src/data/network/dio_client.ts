@@ -8,6 +8,8 @@ export type { ReplyBody };
 
 /** Thin wrapper over the configured HTTP client; each call completes with the decoded reply body. */
 export class DioClient {
+  static readonly serviceName = 'DioClient';
+
   constructor(private readonly _dio: AxiosInstance) {}
 
   async get(url: string, queryParameters?: QueryParameters): Promise<ReplyBody> {

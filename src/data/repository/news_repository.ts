@@ -3,6 +3,8 @@ import type { Article } from '../../models/news/article';
 import type { Category } from '../../models/news/category';
 
 export class NewsRepository {
+  static readonly serviceName = 'NewsRepository';
+
   constructor(private readonly _newsApi: NewsApi) {}
 
   getCategory(): Promise<Category[]> {

@@ -4,6 +4,8 @@ import type { Article } from '../../models/news/article';
 import type { UserInfo } from '../../models/user/user_info';
 
 export class UserRepository {
+  static readonly serviceName = 'UserRepository';
+
   constructor(
     private readonly _userApi: UserApi,
     private readonly _sharedPreferenceHelper: SharedPreferenceHelper,

@@ -16,6 +16,8 @@ export interface PreferenceKeys {
  * removal changes memory at once and completes when the device has made it lasting.
  */
 export class PreferenceStore {
+  static readonly serviceName = 'PreferenceStore';
+
   private _deviceQueue: Promise<unknown> = Promise.resolve();
 
   /** Use `load`; `values` becomes the store's memory. */

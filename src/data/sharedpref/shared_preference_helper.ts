@@ -18,6 +18,8 @@ export const PREFERENCE_KEYS: PreferenceKeys = {
 
 /** Typed access to the app's preferences; the only code that names their keys. */
 export class SharedPreferenceHelper {
+  static readonly serviceName = 'SharedPreferenceHelper';
+
   constructor(private readonly _preferenceStore: PreferenceStore) {}
 
   get authToken(): string | undefined {

@@ -13,14 +13,19 @@ import { NetworkModule } from '../module/network_module';
 
 /**
  * A registry key: a class (looked up by the class itself) or a named token for a type that has no
- * class of its own, such as the configured HTTP client.
+ * class of its own, such as the configured HTTP client. Each carries the name its errors use: a
+ * release build renames classes, and "h is not registered" names nothing.
  */
-export type ServiceKey<T> = (abstract new (...args: never[]) => T) | ServiceToken<T>;
+export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
+
+export type ServiceClass<T> = (abstract new (...args: never[]) => T) & {
+  readonly serviceName: string;
+};
 
 export class ServiceToken<T> {
   /** Never set: it only ties the token to its type. */
   readonly type?: T;
-  constructor(readonly name: string) {}
+  constructor(readonly serviceName: string) {}
 }
 
 type Registration<T> =
@@ -59,7 +64,7 @@ export class ServiceLocator {
   get<T>(key: ServiceKey<T>): T {
     const registration = this._lookup(key);
     if (registration.kind === 'instance') return registration.instance;
-    if (!registration.ready) throw new Error(`${keyName(key)} is not ready yet`);
+    if (!registration.ready) throw new Error(`${key.serviceName} is not ready yet`);
     return registration.instance as T;
   }
 
@@ -71,18 +76,14 @@ export class ServiceLocator {
   }
 
   private _claim(key: ServiceKey<unknown>): void {
-    if (this._registrations.has(key)) throw new Error(`${keyName(key)} is already registered`);
+    if (this._registrations.has(key)) throw new Error(`${key.serviceName} is already registered`);
   }
 
   private _lookup<T>(key: ServiceKey<T>): Registration<T> {
     const registration = this._registrations.get(key) as Registration<T> | undefined;
-    if (registration === undefined) throw new Error(`${keyName(key)} is not registered`);
+    if (registration === undefined) throw new Error(`${key.serviceName} is not registered`);
     return registration;
   }
-}
-
-function keyName(key: ServiceKey<unknown>): string {
-  return key.name;
 }
 
 export const getIt = new ServiceLocator();

@@ -10,6 +10,8 @@ const HISTORY_PAGE_SIZE = 50;
 
 /** Categories, article pages, details and search on the news content service; history on the account service. */
 export class NewsApi {
+  static readonly serviceName = 'NewsApi';
+
   constructor(private readonly _dioClient: DioClient) {}
 
   async getCategory(): Promise<Category[]> {

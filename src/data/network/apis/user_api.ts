@@ -8,6 +8,8 @@ import type { DioClient } from '../dio_client';
 
 /** Sign-in, profile and history entries on the account service. */
 export class UserApi {
+  static readonly serviceName = 'UserApi';
+
   constructor(
     private readonly _dioClient: DioClient,
     private readonly _sharedPreferenceHelper: SharedPreferenceHelper,

@@ -1,6 +1,17 @@
+import { Database } from '../../../data/local/database';
+import { NewsApi } from '../../../data/network/apis/news_api';
+import { UserApi } from '../../../data/network/apis/user_api';
+import { DioClient } from '../../../data/network/dio_client';
+import { NewsRepository } from '../../../data/repository/news_repository';
+import { UserRepository } from '../../../data/repository/user_repository';
+import { PreferenceStore } from '../../../data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
 import { ServiceLocator, ServiceToken } from '../service_locator';
 
-class Widget {}
+// Named as a release build's minifier names it: errors must still say "Widget".
+const Widget = class h {
+  static readonly serviceName = 'Widget';
+};
 const Answer = new ServiceToken<number>('Answer');
 
 describe('ServiceLocator', () => {
@@ -34,6 +45,11 @@ describe('ServiceLocator', () => {
     expect(() => act(locator)).toThrow(message);
   });
 
+  it('names an asynchronous registration that is not ready yet', () => {
+    locator.registerSingletonAsync(Widget, () => new Promise(() => {}));
+    expect(() => locator.get(Widget)).toThrow(/^Widget is not ready yet$/);
+  });
+
   it('starts an asynchronous creation only when the registering code waits, and is ready after it', async () => {
     let started = false;
     locator.registerSingletonAsync(Answer, async () => {
@@ -58,4 +74,19 @@ describe('ServiceLocator', () => {
     locator.registerSingleton(Answer, 1);
     await expect(locator.getAsync(Answer)).resolves.toBe(1);
   });
+});
+
+it.each(
+  [
+    Database,
+    PreferenceStore,
+    SharedPreferenceHelper,
+    DioClient,
+    UserApi,
+    NewsApi,
+    UserRepository,
+    NewsRepository,
+  ].map((type) => [type.name, type.serviceName]),
+)('the registered type %s keeps its own name where class names are minified', (name, stable) => {
+  expect(stable).toBe(name);
 });

@@ -1,12 +1,10 @@
 import { config } from '../src/config';
-import { UserApi } from '../src/data/network/apis/user_api';
-import { DioClient } from '../src/data/network/dio_client';
 import { UserRepository } from '../src/data/repository/user_repository';
 import { PreferenceStore } from '../src/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../src/data/sharedpref/shared_preference_helper';
 import { getIt } from '../src/di/components/service_locator';
-import { NetworkModule } from '../src/di/module/network_module';
 import { TestHttpServer } from './http_test_server';
+import { repositoryStack } from './repository_stack';
 
 export interface AccountStack {
   account: TestHttpServer;
@@ -25,9 +23,6 @@ export async function startAccountStack(): Promise<AccountStack> {
   const preferences = await PreferenceStore.load();
   const helper = new SharedPreferenceHelper(preferences);
   getIt.registerSingleton(SharedPreferenceHelper, helper);
-  const repository = new UserRepository(
-    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
-    helper,
-  );
+  const repository = repositoryStack(helper).userRepository;
   return { account, preferences, helper, repository };
 }

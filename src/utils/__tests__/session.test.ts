@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred, nextTurn } from '../../../test/deferred';
 import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
 import { getIt } from '../../di/components/service_locator';
@@ -28,18 +29,17 @@ test('logout forgets the session and keeps the voice, speed and theme', async ()
   expect(helper.voiceSpeed).toBe(0.75);
   expect(helper.isDarkMode).toBe(true);
 
-  await new Promise((done) => setImmediate(done));
+  await nextTurn();
   expect(secureStore.items.size).toBe(0);
   expect(await AsyncStorage.getItem('voiceSpeed')).toBe('0.75');
 });
 
 test('isLoggedIn is false as soon as logout returns, before the device has removed anything', async () => {
   await helper.saveAuthToken('tok', 'user-1');
-  let release = () => {};
-  const gate = new Promise<void>((done) => (release = done));
+  const gate = deferred();
   const remove = secureStore.delete.bind(secureStore);
   jest.spyOn(secureStore, 'delete').mockImplementation(async (key) => {
-    await gate;
+    await gate.promise;
     await remove(key);
   });
 
@@ -48,8 +48,8 @@ test('isLoggedIn is false as soon as logout returns, before the device has remov
   expect(secureStore.items.get('authToken')).toBe('tok');
   expect(secureStore.items.get('userId')).toBe('user-1');
 
-  release();
-  await new Promise((done) => setImmediate(done));
+  gate.resolve();
+  await nextTurn();
   expect(secureStore.items.size).toBe(0);
 });
 

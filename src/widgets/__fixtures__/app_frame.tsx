@@ -4,12 +4,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { NewsApi } from '../../data/network/apis/news_api';
-import { DioClient } from '../../data/network/dio_client';
-import { NewsRepository } from '../../data/repository/news_repository';
+import { repositoryStack } from '../../../test/repository_stack';
 import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
-import { NetworkModule } from '../../di/module/network_module';
 import { HomeStore } from '../../stores/home/home_store';
 import { StoresProvider, useStore, type Stores } from '../../stores/store_context';
 import { Routes, type RouteParams } from '../../utils/routes';
@@ -17,9 +14,7 @@ import { Routes, type RouteParams } from '../../utils/routes';
 /** A home store over the real repository and HTTP client, wherever `config` points them. */
 export async function newHomeStore(): Promise<HomeStore> {
   const helper = new SharedPreferenceHelper(await PreferenceStore.load());
-  return new HomeStore(
-    new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(helper)))),
-  );
+  return new HomeStore(repositoryStack(helper).newsRepository);
 }
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -1,14 +1,10 @@
+import { nextTurn } from '../../../test/deferred';
+import { repositoryStack } from '../../../test/repository_stack';
 import { TestHttpServer, type ReceivedRequest, type Reply } from '../../../test/http_test_server';
 import { config } from '../../config';
-import { NewsApi } from '../../data/network/apis/news_api';
-import { UserApi } from '../../data/network/apis/user_api';
-import { DioClient } from '../../data/network/dio_client';
-import { NewsRepository } from '../../data/repository/news_repository';
-import { UserRepository } from '../../data/repository/user_repository';
 import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
 import { getIt } from '../../di/components/service_locator';
-import { NetworkModule } from '../../di/module/network_module';
 import { articleReply, userInfoReply } from '../../models/__fixtures__/replies';
 import { Article } from '../../models/news/article';
 import { UserInfo } from '../../models/user/user_info';
@@ -111,7 +107,7 @@ async function settled(): Promise<void> {
   let seen = -1;
   while (seen !== news.requests.length + account.requests.length) {
     seen = news.requests.length + account.requests.length;
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    for (let turn = 0; turn < 20; turn++) await nextTurn();
   }
 }
 
@@ -130,9 +126,9 @@ beforeAll(async () => {
 afterAll(() => Promise.all([news.close(), account.close()]));
 
 beforeEach(async () => {
-  const dio = new DioClient(NetworkModule.provideDio(helper));
-  homeStore = new HomeStore(new NewsRepository(new NewsApi(dio)));
-  profileStore = new ProfileStore(new UserRepository(new UserApi(dio, helper), helper));
+  const { newsRepository, userRepository } = repositoryStack(helper);
+  homeStore = new HomeStore(newsRepository);
+  profileStore = new ProfileStore(userRepository);
   profileStore.userInfo = UserInfo.fromMap(userInfoReply());
   players = [];
   toasts = [];

@@ -1,15 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred } from '../../../../test/deferred';
 import { secureStore } from '../../../platform/secure_store/fake';
 import { PreferenceStore } from '../preference_store';
 
 const asyncStorage = jest.mocked(AsyncStorage);
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   await AsyncStorage.clear();

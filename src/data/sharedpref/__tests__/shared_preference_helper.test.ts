@@ -1,25 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deferred, nextTurn } from '../../../../test/deferred';
 import { secureStore } from '../../../platform/secure_store/fake';
 import { PreferenceStore } from '../preference_store';
 import { SharedPreferenceHelper } from '../shared_preference_helper';
 
 const asyncStorage = jest.mocked(AsyncStorage);
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve = () => {};
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 /** A restart of the app: a new helper over a freshly loaded store. */
 async function restart(): Promise<SharedPreferenceHelper> {
   return new SharedPreferenceHelper(await PreferenceStore.load());
-}
-
-/** Lets the device operations that nobody waits for finish. */
-function settle(): Promise<void> {
-  return new Promise((done) => setImmediate(done));
 }
 
 beforeEach(async () => {
@@ -105,7 +95,7 @@ test('after sign-in and logout the session is gone and the other three stay', as
   expect(helper.voiceSpeed).toBe(1.25);
   expect(helper.isDarkMode).toBe(true);
 
-  await settle();
+  await nextTurn();
   expect(secureStore.items.size).toBe(0);
   const restarted = await restart();
   expect(restarted.isLoggedIn).toBe(false);
@@ -129,7 +119,7 @@ test('removeAuthToken completes without waiting for the device', async () => {
   expect(secureStore.items.get('authToken')).toBe('tok');
 
   gate.resolve();
-  await settle();
+  await nextTurn();
   expect(secureStore.items.size).toBe(0);
 });
 
@@ -176,6 +166,6 @@ test('the token is never written to the console', async () => {
   await helper.saveAuthToken('secret-token', 'user-1');
   await restart();
   await helper.removeAuthToken();
-  await settle();
+  await nextTurn();
   for (const spy of calls) expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-token');
 });

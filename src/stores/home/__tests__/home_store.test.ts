@@ -5,13 +5,12 @@ import {
   type ReceivedRequest,
   type Reply,
 } from '../../../../test/http_test_server';
+import { deferred } from '../../../../test/deferred';
+import { repositoryStack } from '../../../../test/repository_stack';
 import { config } from '../../../config';
-import { NewsApi } from '../../../data/network/apis/news_api';
-import { DioClient } from '../../../data/network/dio_client';
 import { NewsRepository } from '../../../data/repository/news_repository';
 import { PreferenceStore } from '../../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { NetworkModule } from '../../../di/module/network_module';
 import { ARTICLE_REPLY_TEXT, articleReply } from '../../../models/__fixtures__/replies';
 import { Article } from '../../../models/news/article';
 import { Category } from '../../../models/news/category';
@@ -49,12 +48,6 @@ function newsReply(request: ReceivedRequest): Reply {
   return detail ? { body: articleJson(detail[1]!, 'detail') } : { status: 404 };
 }
 
-function gate(): { release: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const release = new Promise<void>((resolve) => (open = resolve));
-  return { release, open };
-}
-
 const ids = () => store.listArticle.map((article) => article.id);
 const urls = (server = news) => server.requests.map((request) => request.url);
 
@@ -90,7 +83,7 @@ beforeAll(async () => {
   account.respond((request) => replies.get(request.url) ?? { status: 404 });
   const helper = new SharedPreferenceHelper(await PreferenceStore.load());
   await helper.saveAuthToken('tok', 'u-1');
-  repository = new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(helper))));
+  repository = repositoryStack(helper).newsRepository;
 });
 
 afterAll(async () => {
@@ -398,11 +391,11 @@ describe('moving to the next or previous article', () => {
   it('shows the list record at once and keeps it when its detail fails', async () => {
     await loadFirstPage('7', ['c-1', 'c-2']);
     openArticle('c-1');
-    const gated = gate();
-    replies.set(detailUrl('c-2'), { status: 500, release: gated.release });
+    const gated = deferred();
+    replies.set(detailUrl('c-2'), { status: 500, release: gated.promise });
     const pending = store.getNextArticle();
     expect(store.article).toBe(store.listArticle[1]);
-    gated.open();
+    gated.resolve();
     await expect(pending).rejects.toThrow('status code 500');
     expect(store.article).toBe(store.listArticle[1]);
   });
@@ -463,33 +456,33 @@ describe('moving to the next or previous article', () => {
 describe('overlapping operations', () => {
   it('two loads of page 1 each empty the list, and the reply that arrives last wins', async () => {
     await loadFirstPage('5', ['x-1']);
-    const [first, second] = [gate(), gate()];
-    serve(pageUrl('7', 1), { body: rowsBody(['c-1']), release: first.release });
-    serve(pageUrl('8', 1), { body: rowsBody(['e-1']), release: second.release });
+    const [first, second] = [deferred(), deferred()];
+    serve(pageUrl('7', 1), { body: rowsBody(['c-1']), release: first.promise });
+    serve(pageUrl('8', 1), { body: rowsBody(['e-1']), release: second.promise });
     store.categoryId = '7';
     const firstLoad = store.getArticleCategory();
     store.categoryId = '8';
     const secondLoad = store.getArticleCategory();
     expect(ids()).toEqual([]);
-    second.open();
+    second.resolve();
     await secondLoad;
     expect(ids()).toEqual(['e-1']);
-    first.open();
+    first.resolve();
     await firstLoad;
     expect(ids()).toEqual(['c-1']);
   });
 
   it('two loads of later pages never list an id twice', async () => {
     await loadFirstPage('7', ['c-1']);
-    const held = gate();
-    serve(pageUrl('7', 2), { body: rowsBody(['c-1', 'c-2', 'c-3']), release: held.release });
-    serve(pageUrl('7', 3), { body: rowsBody(['c-3', 'c-2', 'c-4']), release: held.release });
+    const held = deferred();
+    serve(pageUrl('7', 2), { body: rowsBody(['c-1', 'c-2', 'c-3']), release: held.promise });
+    serve(pageUrl('7', 3), { body: rowsBody(['c-3', 'c-2', 'c-4']), release: held.promise });
     store.page = 2;
     const loads = [store.getArticleCategory()];
     store.page = 3;
     loads.push(store.getArticleCategory());
     await news.waitForRequests(3);
-    held.open();
+    held.resolve();
     await Promise.all(loads);
     expect([...ids()].sort()).toEqual(['c-1', 'c-2', 'c-3', 'c-4']);
   });
@@ -502,28 +495,28 @@ describe('overlapping operations', () => {
     async (_case, requested, after, expected) => {
       await loadFirstPage('7', ['c-1', 'c-2']);
       const earlier = store.listArticle.slice();
-      const held = gate();
-      serve(pageUrl('7', requested), { body: rowsBody(['c-11', 'c-12']), release: held.release });
+      const held = deferred();
+      serve(pageUrl('7', requested), { body: rowsBody(['c-11', 'c-12']), release: held.promise });
       store.page = requested;
       const load = store.getArticleCategory();
       // Page 1 emptied the list: refill it meanwhile, as another load could.
       store.listArticle = earlier;
       store.page = after;
-      held.open();
+      held.resolve();
       await load;
       expect(ids()).toEqual(expected);
     },
   );
 
   it('overlapping detail fetches: the reply that arrives last wins, whichever call it answers', async () => {
-    const [first, second] = [gate(), gate()];
-    replies.set(detailUrl('d-1'), { body: articleJson('d-1', 'detail'), release: first.release });
-    replies.set(detailUrl('d-2'), { body: articleJson('d-2', 'detail'), release: second.release });
+    const [first, second] = [deferred(), deferred()];
+    replies.set(detailUrl('d-1'), { body: articleJson('d-1', 'detail'), release: first.promise });
+    replies.set(detailUrl('d-2'), { body: articleJson('d-2', 'detail'), release: second.promise });
     const firstFetch = store.getArticleDetail('d-1');
     const secondFetch = store.getArticleDetail('d-2');
-    second.open();
+    second.resolve();
     await secondFetch;
-    first.open();
+    first.resolve();
     await firstFetch;
     expect(store.article?.id).toBe('d-1');
   });

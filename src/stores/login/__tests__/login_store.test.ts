@@ -1,13 +1,10 @@
 import { getDebugName } from 'mobx';
 
+import { repositoryStack } from '../../../../test/repository_stack';
 import { TestHttpServer } from '../../../../test/http_test_server';
 import { config } from '../../../config';
-import { UserApi } from '../../../data/network/apis/user_api';
-import { DioClient } from '../../../data/network/dio_client';
-import { UserRepository } from '../../../data/repository/user_repository';
 import { PreferenceStore } from '../../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { NetworkModule } from '../../../di/module/network_module';
 import { LoginStore } from '../login_store';
 
 let account: TestHttpServer;
@@ -19,11 +16,7 @@ beforeAll(async () => {
   jest.replaceProperty(config, 'accountServiceUrl', account.url);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   helper = new SharedPreferenceHelper(await PreferenceStore.load());
-  const repository = new UserRepository(
-    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
-    helper,
-  );
-  store = new LoginStore(repository);
+  store = new LoginStore(repositoryStack(helper).userRepository);
 });
 
 afterAll(() => account.close());

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDebugName, reaction } from 'mobx';
 
+import { deferred } from '../../../../test/deferred';
 import { startAccountStack } from '../../../../test/account_stack';
 import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
 import { UserRepository } from '../../../data/repository/user_repository';
@@ -19,12 +20,6 @@ let repository: UserRepository;
 const LIGHT_PROFILE = USER_INFO_REPLY_TEXT.replace('"darkMode": true', '"darkMode": false');
 
 const sentJson = () => account.lastRequest.body.toString('utf8');
-
-function gate(): { release: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const release = new Promise<void>((resolve) => (open = resolve));
-  return { release, open };
-}
 
 /** Runs of an observer of the theme choice. */
 function watchDarkMode(store: ProfileStore): boolean[] {
@@ -127,20 +122,20 @@ describe('getUserInfo', () => {
 
   it('overlapping: the reply that arrives last wins', async () => {
     const store = new ProfileStore(repository);
-    const [first, second] = [gate(), gate()];
+    const [first, second] = [deferred(), deferred()];
     const replies: Reply[] = [
-      { body: LIGHT_PROFILE, release: first.release },
-      { body: USER_INFO_REPLY_TEXT, release: second.release },
+      { body: LIGHT_PROFILE, release: first.promise },
+      { body: USER_INFO_REPLY_TEXT, release: second.promise },
     ];
     account.respond(() => replies.shift()!);
     const firstLoad = store.getUserInfo();
     await account.waitForRequests(1);
     const secondLoad = store.getUserInfo();
     await account.waitForRequests(2);
-    second.open();
+    second.resolve();
     await secondLoad;
     expect(store.darkMode).toBe(true);
-    first.open();
+    first.resolve();
     await firstLoad;
     expect(store.darkMode).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { when } from 'mobx';
 
+import { deferred, nextTurn } from '../../../../test/deferred';
 import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
 import { config } from '../../../config';
 import { ARTICLE_REPLY_TEXT } from '../../../models/__fixtures__/replies';
@@ -28,12 +29,6 @@ function serve(page: number, from: number, to: number, release?: Promise<void>):
   replies.set(pageUrl(page), { body: `{"rows": [${rows(from, to).join(',')}]}`, release });
 }
 
-function gate(): { release: Promise<void>; open: () => void } {
-  let open!: () => void;
-  const release = new Promise<void>((resolve) => (open = resolve));
-  return { release, open };
-}
-
 const urls = () => news.requests.map((request) => request.url);
 const ids = () => homeStore.listArticle.map((article) => article.id);
 const list = () => screen.getByTestId('article-list');
@@ -41,7 +36,7 @@ const list = () => screen.getByTestId('article-list');
 /** Until the list holds `count` articles and the screen has handled the reply that put them there. */
 async function listed(count: number): Promise<void> {
   await act(() => when(() => homeStore.listArticle.length === count));
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await act(nextTurn);
 }
 
 const requested = (count: number) => act(() => news.waitForRequests(count));
@@ -124,9 +119,9 @@ describe('HomeScreen', () => {
   });
 
   it('loads the next page once when less than 200 pixels are left, also when scrolled on meanwhile', async () => {
-    const page2 = gate();
+    const page2 = deferred();
     serve(1, 1, 10);
-    serve(2, 11, 20, page2.release);
+    serve(2, 11, 20, page2.promise);
     open();
     await listed(10);
 
@@ -138,7 +133,7 @@ describe('HomeScreen', () => {
     await requested(2);
     scrollTo(100);
     scrollTo(0);
-    page2.open();
+    page2.resolve();
     await listed(20);
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => `r-${i + 1}`));
 
@@ -154,7 +149,7 @@ describe('HomeScreen', () => {
     await listed(10);
     scrollTo(0);
     await requested(2);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await act(nextTurn);
 
     // Page 2 was empty: scrolling asks for nothing, so the next request is the pull's.
     scrollTo(0);
@@ -168,9 +163,9 @@ describe('HomeScreen', () => {
   });
 
   it('reloads page 1 on a pull beside a load in progress, with its indicator gone at once', async () => {
-    const page2 = gate();
+    const page2 = deferred();
     serve(1, 1, 10);
-    serve(2, 11, 20, page2.release);
+    serve(2, 11, 20, page2.promise);
     open();
     await listed(10);
     scrollTo(0);
@@ -184,7 +179,7 @@ describe('HomeScreen', () => {
     expect(homeStore.page).toBe(1);
 
     // Let the held page land before the screen goes: the later reply wins in the store.
-    page2.open();
+    page2.resolve();
     await act(() => when(() => ids()[0] === 'r-11'));
   });
 

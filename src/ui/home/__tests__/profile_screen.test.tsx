@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { deferred, nextTurn } from '../../../../test/deferred';
 import { startAccountStack } from '../../../../test/account_stack';
 import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
 import { UserRepository } from '../../../data/repository/user_repository';
@@ -67,7 +68,7 @@ function open(): void {
 }
 
 /** Lets every reply and continuation that is already due run. */
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const settle = () => act(nextTurn);
 
 async function signIn(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: SIGN_IN }));
@@ -138,13 +139,12 @@ describe('sign-in', () => {
   });
 
   it('shows the busy indicator while the account service answers', async () => {
-    let answer!: () => void;
-    const release = new Promise<void>((resolve) => (answer = resolve));
-    serve(profile({}), { 'POST /api/login': { status: 401, release } });
+    const answer = deferred();
+    serve(profile({}), { 'POST /api/login': { status: 401, release: answer.promise } });
     open();
     await signIn();
     expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
-    answer();
+    answer.resolve();
     await screen.findByText(FAILED);
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));

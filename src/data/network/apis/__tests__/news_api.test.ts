@@ -1,12 +1,10 @@
+import { repositoryStack } from '../../../../../test/repository_stack';
 import { TestHttpServer } from '../../../../../test/http_test_server';
 import { config } from '../../../../config';
-import { NetworkModule } from '../../../../di/module/network_module';
 import { ARTICLE_REPLY_TEXT } from '../../../../models/__fixtures__/replies';
 import { NewsRepository } from '../../../repository/news_repository';
 import { PreferenceStore } from '../../../sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../../sharedpref/shared_preference_helper';
-import { DioClient } from '../../dio_client';
-import { NewsApi } from '../news_api';
 
 let account: TestHttpServer;
 let news: TestHttpServer;
@@ -22,7 +20,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const helper = new SharedPreferenceHelper(await PreferenceStore.load());
   await helper.saveAuthToken('tok', 'u1');
-  repository = new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(helper))));
+  repository = repositoryStack(helper).newsRepository;
 });
 
 afterAll(async () => {

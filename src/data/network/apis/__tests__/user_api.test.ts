@@ -1,6 +1,6 @@
+import { repositoryStack } from '../../../../../test/repository_stack';
 import { TestHttpServer } from '../../../../../test/http_test_server';
 import { config } from '../../../../config';
-import { NetworkModule } from '../../../../di/module/network_module';
 import { articleReply, USER_INFO_REPLY_TEXT } from '../../../../models/__fixtures__/replies';
 import { Article } from '../../../../models/news/article';
 import { UserInfo } from '../../../../models/user/user_info';
@@ -8,8 +8,6 @@ import { decodeJson, type JsonObject } from '../../../../utils/json';
 import { UserRepository } from '../../../repository/user_repository';
 import { PreferenceStore } from '../../../sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../../sharedpref/shared_preference_helper';
-import { DioClient } from '../../dio_client';
-import { UserApi } from '../user_api';
 
 let account: TestHttpServer;
 let helper: SharedPreferenceHelper;
@@ -29,10 +27,7 @@ beforeEach(async () => {
   await helper.removeAuthToken();
   await helper.saveVoice('north-male', 1.0);
   await helper.setDarkMode(false);
-  repository = new UserRepository(
-    new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper),
-    helper,
-  );
+  repository = repositoryStack(helper).userRepository;
 });
 
 const sentJson = () => account.lastRequest.body.toString('utf8');

@@ -14,3 +14,24 @@ export function deferred<T = void>(): Deferred<T> {
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
+
+/**
+ * Holds calls of `object[method]` until the returned gate opens; each then goes on to the real
+ * method. Holds every later call, or with `once` the next one only.
+ */
+export function holdCalls<T extends object>(
+  object: T,
+  method: jest.FunctionPropertyNames<Required<T>>,
+  { once = false } = {},
+): Deferred<void> {
+  const gate = deferred();
+  const real = (object[method] as (...args: unknown[]) => unknown).bind(object);
+  const spy = jest.spyOn(object, method) as unknown as jest.SpyInstance;
+  const held = async (...args: unknown[]) => {
+    await gate.promise;
+    return real(...args);
+  };
+  if (once) spy.mockImplementationOnce(held);
+  else spy.mockImplementation(held);
+  return gate;
+}

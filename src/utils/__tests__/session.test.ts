@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deferred, nextTurn } from '../../../test/deferred';
+import { holdCalls, nextTurn } from '../../../test/deferred';
 import { PreferenceStore } from '../../data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
 import { getIt } from '../../di/components/service_locator';
@@ -36,12 +36,7 @@ test('logout forgets the session and keeps the voice, speed and theme', async ()
 
 test('isLoggedIn is false as soon as logout returns, before the device has removed anything', async () => {
   await helper.saveAuthToken('tok', 'user-1');
-  const gate = deferred();
-  const remove = secureStore.delete.bind(secureStore);
-  jest.spyOn(secureStore, 'delete').mockImplementation(async (key) => {
-    await gate.promise;
-    await remove(key);
-  });
+  const gate = holdCalls(secureStore, 'delete');
 
   await SessionUtils.logout();
   expect(helper.isLoggedIn).toBe(false);

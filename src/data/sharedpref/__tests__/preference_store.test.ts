@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deferred } from '../../../../test/deferred';
+import { deferred, holdCalls } from '../../../../test/deferred';
 import { secureStore } from '../../../platform/secure_store/fake';
 import { PreferenceStore } from '../preference_store';
 
@@ -107,12 +107,7 @@ test('a write or removal is seen in memory before the device has made it lasting
 
 test('device operations run in call order, so the device ends as memory does', async () => {
   const store = await PreferenceStore.load();
-  const gate = deferred();
-  const set = secureStore.set.bind(secureStore);
-  jest.spyOn(secureStore, 'set').mockImplementationOnce(async (key, value) => {
-    await gate.promise;
-    await set(key, value);
-  });
+  const gate = holdCalls(secureStore, 'set', { once: true });
 
   const writing = store.set('authToken', 'tok');
   const removing = store.remove('authToken');

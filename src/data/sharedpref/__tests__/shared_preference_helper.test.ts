@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deferred, nextTurn } from '../../../../test/deferred';
+import { holdCalls, nextTurn } from '../../../../test/deferred';
 import { secureStore } from '../../../platform/secure_store/fake';
 import { PreferenceStore } from '../preference_store';
 import { SharedPreferenceHelper } from '../shared_preference_helper';
@@ -58,12 +58,7 @@ test('sign-in keeps the token and user id in the secure store, across a restart'
 
 test('isLoggedIn is true as soon as the token is written, before the device has it', async () => {
   const helper = await restart();
-  const gate = deferred();
-  const set = secureStore.set.bind(secureStore);
-  jest.spyOn(secureStore, 'set').mockImplementation(async (key, value) => {
-    await gate.promise;
-    await set(key, value);
-  });
+  const gate = holdCalls(secureStore, 'set');
 
   const saving = helper.saveAuthToken('tok', 'user-1');
   expect(helper.isLoggedIn).toBe(true);
@@ -107,12 +102,7 @@ test('after sign-in and logout the session is gone and the other three stay', as
 test('removeAuthToken completes without waiting for the device', async () => {
   const helper = await restart();
   await helper.saveAuthToken('tok', 'user-1');
-  const gate = deferred();
-  const remove = secureStore.delete.bind(secureStore);
-  jest.spyOn(secureStore, 'delete').mockImplementation(async (key) => {
-    await gate.promise;
-    await remove(key);
-  });
+  const gate = holdCalls(secureStore, 'delete');
 
   await helper.removeAuthToken();
   expect(helper.isLoggedIn).toBe(false);

@@ -35,7 +35,11 @@ export function readBody(
   const text = new TextDecoder().decode(bytes);
   if (!isJsonContentType(String(headers['content-type'] ?? ''))) return text;
   if (bytes.byteLength < 2) return undefined;
-  if (status === undefined || this.validateStatus?.(status) !== false) return decodeJson(text);
+  const refused = status !== undefined && this.validateStatus?.(status) === false;
+  return refused ? decodeOrKeep(text) : decodeJson(text);
+}
+
+function decodeOrKeep(text: string): ReplyBody {
   try {
     return decodeJson(text);
   } catch {

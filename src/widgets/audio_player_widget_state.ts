@@ -40,6 +40,11 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _timerStart: ReturnType<typeof setTimeout>;
+  /** The system's next-track and previous-track controls do what the bar's own do. */
+  private readonly _trackControls = {
+    onNextTrack: () => void this.next(),
+    onPreviousTrack: () => void this.previous(),
+  };
 
   constructor(
     startArticle: Article,
@@ -111,14 +116,12 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     if (!this._disposed) this._deps.redraw();
   }
 
-  /** A tap on previous or next. A failed fetch of the new article's detail ends it silently. */
+  /**
+   * A tap on previous or next, or the same control of the system's media controls. A failed fetch
+   * of the new article's detail rejects, for the app-wide error handler; nothing is played.
+   */
   private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
-    let article: Article | undefined;
-    try {
-      article = await move();
-    } catch {
-      return;
-    }
+    const article = await move();
     if (article === undefined) {
       this._deps.toast(atEnd);
       return;
@@ -127,16 +130,14 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     void this._playArticle(article);
   }
 
-  /** After the chime. In the background articles without any rendition are passed over. */
+  /**
+   * After the chime. In the background articles without any rendition are passed over. A failed
+   * fetch rejects, for the app-wide error handler.
+   */
   private async _advance(): Promise<void> {
-    let article: Article | undefined;
-    try {
+    let article = await this._homeStore.getNextArticle();
+    while (this._isInBackground && article !== undefined && article.audio.length === 0) {
       article = await this._homeStore.getNextArticle();
-      while (this._isInBackground && article !== undefined && article.audio.length === 0) {
-        article = await this._homeStore.getNextArticle();
-      }
-    } catch {
-      return;
     }
     if (article === undefined) return;
     void this._playArticle(article);
@@ -161,6 +162,9 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     await background.initialize(this._articlePlayer, {
       title: article.title,
       text: article.sapo,
+      // An empty address is no picture (and no URL to Android).
+      artworkUrl: article.avatarUrl || undefined,
+      ...this._trackControls,
     });
     if (this._disposed) return;
     void background.enable();

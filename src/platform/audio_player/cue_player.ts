@@ -99,8 +99,8 @@ export class CuePlayer implements AudioPlayer {
 
   resume(): void {
     if (!this._onCue) return this._media.resume();
-    if (this._cueState === 'playing') return;
-    if (this._cueState !== 'paused') this._offset = 0;
+    if (this._cueState === 'playing' || this._cueState === 'stopped') return;
+    if (this._cueState === 'completed') this._offset = 0;
     this._cueState = 'playing';
     void this._startCue(this._run);
   }

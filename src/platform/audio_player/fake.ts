@@ -22,10 +22,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   resume(): void {
-    this.state = 'playing';
+    if (this.source !== undefined) this.state = 'playing';
   }
 
   stop(): void {
+    this.source = undefined;
     this.state = 'stopped';
   }
 

@@ -1,1 +1,6 @@
-export { createMediaPlayer as createAudioPlayer } from './media_player';
+import { MediaPlayer } from './media_player';
+import type { CreateAudioPlayer } from './types';
+
+// Android starts a short sound in time, so the options make no difference; its media session
+// offers no next-track or previous-track command (see README).
+export const createAudioPlayer: CreateAudioPlayer = () => new MediaPlayer();

@@ -1,10 +1,11 @@
 import { CuePlayer } from './cue_player';
-import { createMediaPlayer } from './media_player';
+import { MediaPlayer } from './media_player';
+import { showMediaSessionTracks } from './media_session_tracks';
 import type { CreateAudioPlayer } from './types';
 
 // Cues through Web Audio where the browser has it; everything else on a media element, which
 // streams and feeds the Media Session.
 export const createAudioPlayer: CreateAudioPlayer = (options) =>
   options?.cue !== undefined && typeof AudioContext === 'function'
-    ? new CuePlayer(createMediaPlayer(), options.cue)
-    : createMediaPlayer();
+    ? new CuePlayer(new MediaPlayer(), options.cue)
+    : new MediaPlayer(showMediaSessionTracks);

@@ -1,65 +1,146 @@
-import { createAudioPlayer as createExpoPlayer, type AudioStatus } from 'expo-audio';
+import {
+  createAudioPlayer as createExpoPlayer,
+  type AudioPlayer as ExpoPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
-import type { AudioPlayer, CreateAudioPlayer, PlayerState } from './types';
+import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
 
-// expo-audio serves Android and the web alike: on Android it drives ExoPlayer and its media
-// notification, on the web an HTML media element and the Media Session.
-// The options make no difference here: Android starts a short sound in time.
-export const createMediaPlayer: CreateAudioPlayer = (): AudioPlayer => {
-  const player = createExpoPlayer(null);
-  const listeners = new Set<() => void>();
-  let requested: PlayerState = 'stopped';
-  // Status updates repeat while a source stays at its end (the web reports it on "timeupdate" and
-  // again on "pause"): only the change into the finished state is a completion.
-  let finished = false;
-  const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    if (status.didJustFinish && !finished) listeners.forEach((listener) => listener());
-    finished = status.didJustFinish;
-  });
+/** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
+export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
 
-  return {
-    play(source) {
-      finished = false;
-      player.replace(source);
-      player.play();
-      requested = 'playing';
-    },
-    setPlaybackRate: (rate) => player.setPlaybackRate(rate),
-    pause() {
-      player.pause();
-      requested = 'paused';
-    },
-    resume() {
-      player.play();
-      requested = 'playing';
-    },
-    stop() {
-      player.pause();
-      void player.seekTo(0);
-      requested = 'stopped';
-    },
-    get state() {
-      if (requested !== 'playing') return requested;
-      // The platform stops by itself at the end of a source, and on an error.
-      if (player.playing) return 'playing';
-      return finished ? 'completed' : 'paused';
-    },
-    onComplete(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    setNowPlaying(nowPlaying) {
-      // A released player has no lock-screen entry left to change.
-      if (requested === 'disposed') return;
-      if (nowPlaying === undefined) player.setActiveForLockScreen(false);
-      else
-        player.setActiveForLockScreen(true, { title: nowPlaying.title, artist: nowPlaying.text });
-    },
-    dispose() {
-      listeners.clear();
-      subscription.remove();
-      player.remove();
-      requested = 'disposed';
-    },
-  };
-};
+/**
+ * A player over expo-audio, which serves Android and the web alike: on Android it drives ExoPlayer
+ * and its media notification, on the web an HTML media element and the Media Session. Its state is
+ * read from the library, so that a play or pause from the lock screen, a headset or the browser's
+ * media controls shows as such.
+ */
+export class MediaPlayer implements AudioPlayer {
+  private _player!: ExpoPlayer;
+  private _subscription!: { remove(): void };
+  private readonly _listeners = new Set<() => void>();
+  private _hasSource = false;
+  /** What was asked for last, or reported: while a source buffers, Android reports no playing. */
+  private _wantsPlay = false;
+  private _finished = false;
+  private _disposed = false;
+  private _rate = 1;
+  private _nowPlaying: NowPlaying | undefined;
+
+  /** `showTrackControls` is for a platform whose library leaves those controls out (the web). */
+  constructor(private readonly _showTrackControls?: ShowTrackControls) {
+    this._open();
+  }
+
+  play(source: AudioSource): void {
+    this._player.replace(source);
+    // The web plays each source on a new media element, at the default rate.
+    this._applyRate();
+    this._player.play();
+    this._hasSource = true;
+    this._wantsPlay = true;
+    this._finished = false;
+    // There the new element also takes the media session back with the library's own controls.
+    if (this._nowPlaying !== undefined) this._showTrackControls?.(this._nowPlaying);
+  }
+
+  setPlaybackRate(rate: number): void {
+    this._rate = rate;
+    this._applyRate();
+  }
+
+  pause(): void {
+    this._player.pause();
+    this._wantsPlay = false;
+  }
+
+  resume(): void {
+    if (!this._hasSource) return;
+    // At its end Android's player waits for a seek; the web's starts again from the beginning.
+    if (this._finished) void this._player.seekTo(0);
+    this._finished = false;
+    this._player.play();
+    this._wantsPlay = true;
+  }
+
+  stop(): void {
+    if (!this._hasSource) return;
+    // The library cannot empty a player (Android's replace takes no empty source), so a fresh one
+    // takes its place, and its lock-screen entry with it.
+    this._release();
+    this._open();
+    this._hasSource = false;
+    this._wantsPlay = false;
+    this._finished = false;
+    if (this._nowPlaying !== undefined) this._showNowPlaying();
+  }
+
+  get state(): PlayerState {
+    if (this._disposed) return 'disposed';
+    if (!this._hasSource) return 'stopped';
+    if (this._player.isBuffering) return this._wantsPlay ? 'playing' : 'paused';
+    if (this._player.playing) return 'playing';
+    return this._finished ? 'completed' : 'paused';
+  }
+
+  onComplete(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  setNowPlaying(nowPlaying: NowPlaying | undefined): void {
+    // A released player has no lock-screen entry left to change.
+    if (this._disposed) return;
+    this._nowPlaying = nowPlaying;
+    this._showNowPlaying();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._listeners.clear();
+    this._release();
+  }
+
+  private _open(): void {
+    this._player = createExpoPlayer(null);
+    this._subscription = this._player.addListener('playbackStatusUpdate', (status) =>
+      this._onStatus(status),
+    );
+  }
+
+  private _release(): void {
+    this._subscription.remove();
+    // Android's remove only forgets the player; release frees it, a moment later: the pause
+    // silences it at once.
+    this._player.pause();
+    this._player.remove();
+    this._player.release();
+  }
+
+  private _onStatus(status: AudioStatus): void {
+    if (!status.isBuffering) this._wantsPlay = status.playing;
+    // Reports repeat while a source stays at its end (the web reports it on "timeupdate" and again
+    // on "pause"): only the change into the finished state is a completion.
+    const finishes = status.didJustFinish && !this._finished;
+    this._finished = status.didJustFinish;
+    if (finishes) this._listeners.forEach((listener) => listener());
+  }
+
+  private _applyRate(): void {
+    // Android takes no quality and keeps the pitch by `shouldCorrectPitch`; the web by the quality.
+    this._player.shouldCorrectPitch = true;
+    this._player.setPlaybackRate(this._rate, 'high');
+  }
+
+  private _showNowPlaying(): void {
+    const nowPlaying = this._nowPlaying;
+    if (nowPlaying === undefined) {
+      this._player.setActiveForLockScreen(false);
+    } else {
+      const { title, text: artist, artworkUrl } = nowPlaying;
+      this._player.setActiveForLockScreen(true, { title, artist, artworkUrl });
+    }
+    this._showTrackControls?.(nowPlaying);
+  }
+}

@@ -3,21 +3,33 @@ export type AudioSource = string | number;
 
 export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
 
-/** What the lock screen, or the browser's media session, shows while a player is active there. */
+/**
+ * What the lock screen, or the browser's media session, shows while a player is active there, and
+ * what its next-track and previous-track controls do where the platform offers them (the web).
+ */
 export interface NowPlaying {
   title: string;
   text: string;
+  /** The picture shown beside the texts. */
+  artworkUrl?: string;
+  onNextTrack?: () => void;
+  onPreviousTrack?: () => void;
 }
 
 /** One player of one source at a time. Commands return at once; the platform acts on them later. */
 export interface AudioPlayer {
   /** Replaces the current source and starts playing it. */
   play(source: AudioSource): void;
+  /** Changes the speed of the voice, never its pitch. */
   setPlaybackRate(rate: number): void;
   pause(): void;
   resume(): void;
-  /** Pauses and goes back to the start of the source. */
+  /** Stops the sound and lets go of the source: a resume afterwards plays nothing. */
   stop(): void;
+  /**
+   * What the player is doing, as the platform reports it: also after a play or pause from the
+   * lock screen, a headset or the browser's media controls.
+   */
   readonly state: PlayerState;
   /** Calls `listener` each time the current source has played to its end; returns the unsubscribe. */
   onComplete(listener: () => void): () => void;

@@ -1,13 +1,13 @@
-import type { AudioPlayer } from '../audio_player/types';
+import type { AudioPlayer, NowPlaying } from '../audio_player/types';
 
 /** Whether the app may keep running, and playing, while it is in the background. */
 export type HasBackgroundPermissions = () => Promise<boolean>;
 
-/** The notification that keeps the app running in the background while it plays. */
-export interface BackgroundNotification {
-  title: string;
-  text: string;
-}
+/**
+ * The notification that keeps the app running in the background while it plays: the player's
+ * now-playing entry, with its artwork and its next-track and previous-track controls.
+ */
+export type BackgroundNotification = NowPlaying;
 
 /**
  * The process-wide background-execution service. It lives on the player whose sound keeps the app

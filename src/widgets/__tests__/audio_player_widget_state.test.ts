@@ -34,6 +34,7 @@ let bar: AudioPlayerWidgetState | undefined;
 
 /** Each fixture article's voices, by id; a page is its list of ids. */
 const voicesOf = new Map<string, string[]>();
+const noThumbnail = new Set<string>();
 const pages = new Map<number, string[]>();
 
 const sourceOf = (id: string, voice: string, n = 1) =>
@@ -46,6 +47,7 @@ function articleJson(id: string): string {
   map.id = id;
   map.title = `Bài ${id}`;
   map.sapo = `Mở đầu ${id}`;
+  if (noThumbnail.has(id)) map.avatarUrl = '';
   map.audio = voices.map((voiceType) => {
     const n = (counts.get(voiceType) ?? 0) + 1;
     counts.set(voiceType, n);
@@ -134,6 +136,7 @@ beforeEach(async () => {
   toasts = [];
   redraws = 0;
   voicesOf.clear();
+  noThumbnail.clear();
   pages.clear();
   hasBackgroundPermissions.mockClear().mockResolvedValue(true);
   await preferences.remove('voiceType');
@@ -191,10 +194,33 @@ describe('starting an article', () => {
     expect(articlePlayer().rate).toBe(rate);
   });
 
-  it('shows the playing article in the background notification, when permitted', async () => {
+  it('shows the playing article and its thumbnail in the background notification, when permitted', async () => {
     await startOn({ 'a-1': ['north-male'] }, 'a-1');
     expect(backgroundExecution.isEnabled).toBe(true);
-    expect(articlePlayer().nowPlaying).toEqual({ title: 'Bài a-1', text: 'Mở đầu a-1' });
+    expect(articlePlayer().nowPlaying).toMatchObject({
+      title: 'Bài a-1',
+      text: 'Mở đầu a-1',
+      artworkUrl: articleReply().avatarUrl,
+    });
+  });
+
+  it('gives the notification no artwork for an article without a thumbnail', async () => {
+    noThumbnail.add('a-1');
+    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    expect(articlePlayer().nowPlaying).toHaveProperty('artworkUrl', undefined);
+  });
+
+  it("gives the notification's next and previous controls the bar's own", async () => {
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
+    articlePlayer().nowPlaying!.onPreviousTrack!();
+    await settled();
+    expect(toasts).toEqual(['Đã là bài đầu tiên']);
+    articlePlayer().nowPlaying!.onNextTrack!();
+    await settled();
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
+    expect(articlePlayer().nowPlaying?.title).toBe('Bài a-2');
+    expect(historyIds()).toEqual(['a-2']);
   });
 
   it('plays without the notification when the service lacks its permissions', async () => {
@@ -326,11 +352,11 @@ describe('the controls', () => {
     expect(historyIds()).toEqual([to]);
   });
 
-  it('a failed fetch of the new article ends the tap silently', async () => {
+  it('a failed fetch of the new article leaves the failure to the app-wide handler, and the sound alone', async () => {
     await startOn(two, 'a-1');
     news.respond({ status: 500 });
     try {
-      await bar!.next();
+      await expect(bar!.next()).rejects.toThrow('status code 500');
     } finally {
       news.respond(newsReply);
     }

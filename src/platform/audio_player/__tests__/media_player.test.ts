@@ -1,0 +1,224 @@
+import type { AudioMetadata, AudioSource, AudioStatus } from 'expo-audio';
+
+import { MediaPlayer } from '../media_player';
+import type { NowPlaying } from '../types';
+
+/**
+ * Stands in for expo-audio's AudioPlayer as the library's edge: commands change what it reports
+ * as a real one does at once (a play on a loaded source plays), and `report` sends a status
+ * update as the platform would.
+ */
+class MockLibraryPlayer {
+  source: AudioSource | null = null;
+  playing = false;
+  isBuffering = false;
+  shouldCorrectPitch = false;
+  rate: [number, string | undefined] | undefined;
+  lockScreen: AudioMetadata | false = false;
+  released = false;
+  readonly calls: string[] = [];
+  private readonly _listeners = new Set<(status: AudioStatus) => void>();
+
+  replace(source: AudioSource): void {
+    this.calls.push('replace');
+    this.source = source;
+    this.playing = false;
+  }
+  play(): void {
+    this.calls.push('play');
+    this.playing = this.source !== null;
+  }
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  async seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seekTo ${seconds}`);
+  }
+  setPlaybackRate(rate: number, quality?: string): void {
+    this.rate = [rate, quality];
+  }
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+    this.lockScreen = active ? { ...metadata } : false;
+  }
+  addListener(event: string, listener: (status: AudioStatus) => void) {
+    if (event !== 'playbackStatusUpdate') throw new Error(`No such event: ${event}`);
+    this._listeners.add(listener);
+    return { remove: () => this._listeners.delete(listener) };
+  }
+  remove(): void {
+    this.calls.push('remove');
+  }
+  release(): void {
+    this.released = true;
+    this._listeners.clear();
+  }
+
+  report(status: Partial<AudioStatus>): void {
+    this.playing = status.playing ?? this.playing;
+    this.isBuffering = status.isBuffering ?? false;
+    const full = { playing: this.playing, isBuffering: false, didJustFinish: false, ...status };
+    this._listeners.forEach((listener) => listener(full as AudioStatus));
+  }
+}
+
+const mockCreated: MockLibraryPlayer[] = [];
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: (source: AudioSource) => {
+    if (source !== null) throw new Error('The wrapper starts its players empty');
+    const player = new MockLibraryPlayer();
+    mockCreated.push(player);
+    return player;
+  },
+}));
+
+const URL = 'https://news.example/a-1.mp3';
+let trackControls: (NowPlaying | undefined)[];
+let player: MediaPlayer;
+let completions: number;
+const library = () => mockCreated.at(-1)!;
+
+beforeEach(() => {
+  mockCreated.length = 0;
+  trackControls = [];
+  completions = 0;
+  player = new MediaPlayer((nowPlaying) => trackControls.push(nowPlaying));
+  player.onComplete(() => completions++);
+});
+
+describe('the state, from what the library reports', () => {
+  it.each([
+    { case: 'playing', reports: [{ playing: true }], state: 'playing' },
+    { case: 'paused from elsewhere', reports: [{ playing: false }], state: 'paused' },
+    {
+      case: 'played from elsewhere after a pause on the bar',
+      pauseFirst: true,
+      reports: [{ playing: true }],
+      state: 'playing',
+    },
+    // Android reports a buffering source as not playing; the play asked for still holds.
+    { case: 'buffering after a play', reports: [{ isBuffering: true }], state: 'playing' },
+    {
+      case: 'buffering after a pause on the bar',
+      pauseFirst: true,
+      reports: [{ isBuffering: true }],
+      state: 'paused',
+    },
+    {
+      case: 'buffering after a pause from elsewhere',
+      reports: [{ playing: false }, { isBuffering: true }],
+      state: 'paused',
+    },
+    {
+      case: 'at the end',
+      reports: [{ playing: false, didJustFinish: true }],
+      state: 'completed',
+    },
+  ] as const)('$case is $state', ({ reports, state, ...options }) => {
+    player.play(URL);
+    if ('pauseFirst' in options) player.pause();
+    reports.forEach((status) => library().report(status));
+    expect(player.state).toBe(state);
+  });
+
+  it('is stopped before the first source and after a stop, and disposed after disposal', () => {
+    expect(player.state).toBe('stopped');
+    player.play(URL);
+    player.stop();
+    expect(player.state).toBe('stopped');
+    player.dispose();
+    expect(player.state).toBe('disposed');
+  });
+});
+
+describe('completion', () => {
+  it('comes once for a repeated report of the end, and again for the next source', () => {
+    player.play(URL);
+    library().report({ playing: false, didJustFinish: true });
+    library().report({ playing: false, didJustFinish: true });
+    expect(completions).toBe(1);
+
+    player.play('https://news.example/a-2.mp3');
+    library().report({ playing: true });
+    library().report({ playing: false, didJustFinish: true });
+    expect(completions).toBe(2);
+  });
+
+  it('after a resume at the end starts the source again', () => {
+    player.play(URL);
+    library().report({ playing: false, didJustFinish: true });
+    player.resume();
+    expect(library().calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+    expect(player.state).toBe('playing');
+    library().report({ playing: false, didJustFinish: true });
+    expect(completions).toBe(2);
+  });
+
+  it('never comes after disposal', () => {
+    player.play(URL);
+    const released = library();
+    player.dispose();
+    released.report({ didJustFinish: true });
+    expect(completions).toBe(0);
+  });
+});
+
+describe('stop', () => {
+  it('lets go of the source: a resume plays nothing, and the lock-screen entry stays', () => {
+    const nowPlaying = { title: 'Bài 1', text: 'Mở đầu' };
+    player.setNowPlaying(nowPlaying);
+    player.play(URL);
+    const first = library();
+    player.stop();
+    expect(first).toMatchObject({ playing: false, released: true });
+    expect(mockCreated).toHaveLength(2);
+    player.resume();
+    expect(library()).toMatchObject({ source: null, playing: false, calls: [] });
+    expect(player.state).toBe('stopped');
+    expect(library().lockScreen).toEqual({ title: 'Bài 1', artist: 'Mở đầu' });
+    expect(trackControls.at(-1)).toBe(nowPlaying);
+  });
+
+  it('without a source does nothing', () => {
+    player.stop();
+    expect(mockCreated).toHaveLength(1);
+  });
+});
+
+it('keeps the pitch at every rate, for every source', () => {
+  player.setPlaybackRate(1.25);
+  expect(library()).toMatchObject({ rate: [1.25, 'high'], shouldCorrectPitch: true });
+  library().rate = undefined;
+  player.play(URL);
+  expect(library().rate).toEqual([1.25, 'high']);
+});
+
+it('shows the now-playing entry with its artwork, and its track controls after each new source', () => {
+  const nowPlaying = {
+    title: 'Bài 1',
+    text: 'Mở đầu',
+    artworkUrl: 'https://news.example/1.png',
+    onNextTrack: () => {},
+  };
+  player.setNowPlaying(nowPlaying);
+  expect(library().lockScreen).toEqual({
+    title: 'Bài 1',
+    artist: 'Mở đầu',
+    artworkUrl: 'https://news.example/1.png',
+  });
+  player.play(URL);
+  expect(trackControls).toEqual([nowPlaying, nowPlaying]);
+  player.setNowPlaying(undefined);
+  expect(library().lockScreen).toBe(false);
+  expect(trackControls.at(-1)).toBeUndefined();
+});
+
+it('disposal silences the player at once and frees it', () => {
+  player.play(URL);
+  player.dispose();
+  expect(library()).toMatchObject({ playing: false, released: true });
+  expect(library().calls.slice(-2)).toEqual(['pause', 'remove']);
+  player.setNowPlaying({ title: 'Bài 1', text: 'Mở đầu' });
+  expect(library().lockScreen).toBe(false);
+});

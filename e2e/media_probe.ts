@@ -5,6 +5,8 @@ export interface PlayedMedia {
   /** The source it was first played with: a released player's element loses its source. */
   src: string;
   playbackRate: number;
+  /** Whether a rate other than 1 keeps the voice's pitch (a Web Audio buffer has no such thing). */
+  preservesPitch: boolean | undefined;
   paused: boolean;
   /** The media events seen on it so far, in order. */
   events: string[];
@@ -50,12 +52,14 @@ export async function probeMedia(page: Page): Promise<void> {
       ...played.map((media) => ({
         src: sources.get(media) ?? '',
         playbackRate: media.playbackRate,
+        preservesPitch: media.preservesPitch,
         paused: media.paused,
         events: [...(events.get(media) ?? [])],
       })),
       ...cues.map(({ node, events: seen }) => ({
         src: 'web-audio',
         playbackRate: node.playbackRate.value,
+        preservesPitch: undefined,
         paused: seen.includes('ended'),
         events: [...seen],
       })),
@@ -72,4 +76,63 @@ export function playedMedia(page: Page): Promise<PlayedMedia[]> {
 /** The media elements played so far whose source contains `part`. */
 export async function mediaPlaying(page: Page, part: string): Promise<PlayedMedia[]> {
   return (await playedMedia(page)).filter((media) => media.src.includes(part));
+}
+
+/** What the page's Media Session shows, as the browser's media controls would. */
+export interface SessionMetadata {
+  title: string;
+  artist: string;
+  artwork: string[];
+}
+
+/**
+ * Keeps the action handlers that the page gives its Media Session, so that a test can call them as
+ * the browser does for a media key, a headset or its own media controls.
+ */
+export async function probeMediaSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handlers = new Map<string, MediaSessionActionHandler | null>();
+    const setActionHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (
+      this: MediaSession,
+      action: MediaSessionAction,
+      handler: MediaSessionActionHandler | null,
+    ) {
+      handlers.set(action, handler);
+      setActionHandler.call(this, action, handler);
+    };
+    const scope = window as unknown as {
+      mediaSessionAction: (action: MediaSessionAction) => boolean;
+    };
+    scope.mediaSessionAction = (action) => {
+      const handler = handlers.get(action);
+      handler?.({ action });
+      return handler != null;
+    };
+  });
+}
+
+/** Calls the handler the page set for `action`; fails when it set none. */
+export async function sessionAction(page: Page, action: MediaSessionAction): Promise<void> {
+  const handled = await page.evaluate(
+    (name) =>
+      (
+        window as unknown as { mediaSessionAction: (action: MediaSessionAction) => boolean }
+      ).mediaSessionAction(name),
+    action,
+  );
+  if (!handled) throw new Error(`The page set no handler for "${action}"`);
+}
+
+export function sessionMetadata(page: Page): Promise<SessionMetadata | null> {
+  return page.evaluate(() => {
+    const metadata = navigator.mediaSession.metadata;
+    return (
+      metadata && {
+        title: metadata.title,
+        artist: metadata.artist,
+        artwork: metadata.artwork.map((image) => image.src),
+      }
+    );
+  });
 }

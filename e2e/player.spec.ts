@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { mediaPlaying, playedMedia, probeMedia } from './media_probe';
+import { expect, test, type TestServices } from './fixtures';
+import {
+  mediaPlaying,
+  playedMedia,
+  probeMedia,
+  probeMediaSession,
+  sessionAction,
+  sessionMetadata,
+} from './media_probe';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,6 +24,7 @@ async function openFeed(page: Page, preferences: Record<string, unknown> = {}): 
     }
   }, preferences);
   await probeMedia(page);
+  await probeMediaSession(page);
   await page.goto('/');
   await expect(page.getByText(title(1), { exact: true })).toBeVisible();
 }
@@ -48,6 +56,20 @@ async function seeToast(page: Page, text: string): Promise<void> {
 
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The last element that played article `n` in the default voice. */
+const lastOf = async (page: Page, n: number) => (await mediaPlaying(page, `${id(n)}_`)).at(-1)!;
+
+async function signIn(page: Page, services: TestServices): Promise<void> {
+  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await expect.poll(() => services.gets('/api/profile')).toHaveLength(1);
+  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+}
+
+const historyEntries = (services: TestServices) =>
+  services.requests.filter((line) => line.startsWith('POST /api/history'));
+
 test.describe('the player bar', () => {
   test('plays the saved voice at the saved rate, then the chime, then the next article', async ({
     page,
@@ -55,7 +77,10 @@ test.describe('the player bar', () => {
   }) => {
     await openFeed(page, { voiceType: 'north-female', voiceSpeed: 1.25 });
     await openArticle(page, 1);
-    expect(await playing(page, 1, 'north-female')).toMatchObject({ playbackRate: 1.25 });
+    expect(await playing(page, 1, 'north-female')).toMatchObject({
+      playbackRate: 1.25,
+      preservesPitch: true,
+    });
     await expect(control(page, 'Dừng')).toBeVisible();
 
     // The rendition is a second long: its end brings the chime (a Web Audio buffer in a browser),
@@ -65,7 +90,10 @@ test.describe('the player bar', () => {
       .toContain('ended');
     expect(await mediaPlaying(page, 'done')).toEqual([]);
     await expect(shown(page, title(2))).toBeVisible();
-    expect(await playing(page, 2, 'north-female')).toMatchObject({ playbackRate: 1.25 });
+    expect(await playing(page, 2, 'north-female')).toMatchObject({
+      playbackRate: 1.25,
+      preservesPitch: true,
+    });
     expect(services.gets('/api/app/articles/f-02')).not.toHaveLength(0);
   });
 
@@ -129,6 +157,49 @@ test.describe('the player bar', () => {
     await expect(control(page, 'Dừng')).toBeVisible();
   });
 
+  test('after an article without audio, play leaves the player silent', async ({ page }) => {
+    await openFeed(page);
+    await openArticle(page, 6);
+    await playing(page, 6);
+    await control(page, 'Bài tiếp theo').click();
+    await expect(shown(page, title(7))).toBeVisible();
+    await seeToast(page, 'Bài báo không có audio');
+    const before = await playedMedia(page);
+    await control(page, 'Phát').click();
+    await expect(control(page, 'Phát')).toBeVisible();
+    // A play starts its element at once, within the tap.
+    expect(await playedMedia(page)).toEqual(before);
+    expect(before.every((media) => media.paused)).toBe(true);
+  });
+
+  test('a failed advance or next leaves two lines in the debug log and shows nothing', async ({
+    page,
+    services,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openFeed(page);
+    await openArticle(page, 1);
+    services.faults.set('/api/app/articles/f-02', { status: 500 });
+    services.faults.set('/api/app/articles/f-03', { status: 500 });
+    const failures = () => lines.filter((line) => line.includes('status code 500'));
+
+    // Article 1 ends, and the advance cannot fetch article 2; then next cannot fetch article 3.
+    await expect.poll(failures).toHaveLength(2);
+    await expect(shown(page, title(2))).toBeVisible();
+    await control(page, 'Bài tiếp theo').click();
+    await expect.poll(failures).toHaveLength(4);
+    await expect(shown(page, title(3))).toBeVisible();
+
+    const logged = failures();
+    for (const stack of [0, 2]) {
+      expect(logged[stack]).toMatch(/^AxiosError: Request failed with status code 500\n\s+at /);
+      expect(logged[stack + 1]).toBe('AxiosError: Request failed with status code 500');
+    }
+    expect(await mediaPlaying(page, 'f-02_')).toEqual([]);
+    await expect(page.getByText(/^(Bài báo không có audio|Đã là bài cuối cùng)$/)).toHaveCount(0);
+  });
+
   test('closing the screen stops the sound at once', async ({ page }) => {
     await openFeed(page, { voiceSpeed: 0.75 });
     await openArticle(page, 1);
@@ -145,14 +216,10 @@ test.describe('the player bar', () => {
     services,
   }) => {
     await openFeed(page);
-    await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-    await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-    await page.getByRole('dialog').getByRole('button').first().click();
-    await expect.poll(() => services.gets('/api/profile')).toHaveLength(1);
-    await page.getByRole('tab', { name: 'Trang chủ' }).click();
+    await signIn(page, services);
     await openArticle(page, 1);
 
-    const entries = () => services.requests.filter((line) => line.startsWith('POST /api/history'));
+    const entries = () => historyEntries(services);
     await expect.poll(entries).toEqual(['POST /api/history 201']);
     await expect(shown(page, title(2))).toBeVisible({ timeout: 15_000 });
     await expect.poll(entries).toHaveLength(2);
@@ -161,5 +228,64 @@ test.describe('the player bar', () => {
     await page.getByRole('tab', { name: 'Lịch sử' }).click();
     await expect(page.getByText(title(2), { exact: true })).toBeVisible();
     await expect(page.getByText(title(1), { exact: true })).toBeVisible();
+  });
+});
+
+test.describe("the system's media controls", () => {
+  test('a play or pause from there shows on the bar, and its next tap does what it says', async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await openArticle(page, 6);
+    await playing(page, 6);
+
+    await control(page, 'Dừng').click();
+    await expect(control(page, 'Phát')).toBeVisible();
+    await sessionAction(page, 'play');
+    await expect(control(page, 'Dừng')).toBeVisible({ timeout: 1200 });
+    expect((await lastOf(page, 6)).paused).toBe(false);
+    await control(page, 'Dừng').click();
+    expect((await lastOf(page, 6)).paused).toBe(true);
+
+    await control(page, 'Phát').click();
+    await expect(control(page, 'Dừng')).toBeVisible();
+    await sessionAction(page, 'pause');
+    await expect(control(page, 'Phát')).toBeVisible({ timeout: 1200 });
+    expect((await lastOf(page, 6)).paused).toBe(true);
+    await control(page, 'Phát').click();
+    expect((await lastOf(page, 6)).paused).toBe(false);
+  });
+
+  test("next and previous track do what the bar's next and previous do", async ({
+    page,
+    services,
+  }) => {
+    await openFeed(page);
+    await signIn(page, services);
+    await openArticle(page, 1);
+    await playing(page, 1);
+    await expect
+      .poll(() => sessionMetadata(page))
+      .toEqual({
+        title: title(1),
+        artist: 'Phần mở đầu của bản tin thử số 1.',
+        artwork: [expect.stringMatching(/images\/f-01\.png$/)],
+      });
+    // Paused, so that the article cannot end and move on by itself.
+    await control(page, 'Dừng').click();
+    await expect.poll(() => historyEntries(services)).toHaveLength(1);
+
+    await sessionAction(page, 'previoustrack');
+    await seeToast(page, 'Đã là bài đầu tiên');
+    expect(await mediaPlaying(page, 'f-01_')).toEqual([
+      expect.objectContaining({ paused: true, events: ['playing', 'pause'] }),
+    ]);
+
+    await sessionAction(page, 'nexttrack');
+    await expect(shown(page, title(2))).toBeVisible();
+    await playing(page, 2);
+    await expect.poll(() => historyEntries(services)).toHaveLength(2);
+    expect(services.gets('/api/app/articles/f-02')).not.toHaveLength(0);
+    await expect.poll(async () => (await sessionMetadata(page))?.title).toBe(title(2));
   });
 });

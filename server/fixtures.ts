@@ -90,7 +90,8 @@ function fileSafe(id: string): string {
 /**
  * A ready-made set for browser tests: seven categories (two with two sub-categories) and 25
  * articles, newest first by number, so "recent" has pages of 10, 10 and 5 and then an empty page.
- * Articles "f-03" and "f-07" have no audio; "f-05" has only "south-female".
+ * Articles "f-03" and "f-07" have no audio; "f-05" has only "south-female". Renditions last a
+ * second, those of "f-06" twenty, long enough to be paused and played again.
  */
 export function sampleFixtures(): FixtureSet {
   const categories: CategorySeed[] = [
@@ -132,6 +133,7 @@ export function sampleFixtures(): FixtureSet {
         `<ul><li>Ý thứ nhất</li><li>Ý thứ hai</li></ul>\n` +
         `<p>Xem thêm tại <a href="https://tin.orivan.example/">Orivan</a>.</p>`,
       voices: voices[n],
+      ...(n === 6 && { audioSeconds: 20 }),
     };
   });
   return { categories, articles };

@@ -239,21 +239,20 @@ test.describe("the system's media controls", () => {
     await openArticle(page, 6);
     await playing(page, 6);
 
-    await control(page, 'Dừng').click();
-    await expect(control(page, 'Phát')).toBeVisible();
-    await sessionAction(page, 'play');
-    await expect(control(page, 'Dừng')).toBeVisible({ timeout: 1200 });
-    expect((await lastOf(page, 6)).paused).toBe(false);
-    await control(page, 'Dừng').click();
-    expect((await lastOf(page, 6)).paused).toBe(true);
-
-    await control(page, 'Phát').click();
-    await expect(control(page, 'Dừng')).toBeVisible();
-    await sessionAction(page, 'pause');
-    await expect(control(page, 'Phát')).toBeVisible({ timeout: 1200 });
-    expect((await lastOf(page, 6)).paused).toBe(true);
-    await control(page, 'Phát').click();
-    expect((await lastOf(page, 6)).paused).toBe(false);
+    // A tap on the bar, then the opposite from the media session, then the bar's next tap.
+    const rounds = [
+      { tap: 'Dừng', then: 'Phát', action: 'play', pausedAfter: false },
+      { tap: 'Phát', then: 'Dừng', action: 'pause', pausedAfter: true },
+    ] as const;
+    for (const { tap, then, action, pausedAfter } of rounds) {
+      await control(page, tap).click();
+      await expect(control(page, then)).toBeVisible();
+      await sessionAction(page, action);
+      await expect(control(page, tap)).toBeVisible({ timeout: 1200 });
+      expect((await lastOf(page, 6)).paused).toBe(pausedAfter);
+      await control(page, tap).click();
+      expect((await lastOf(page, 6)).paused).toBe(!pausedAfter);
+    }
   });
 
   test("next and previous track do what the bar's next and previous do", async ({

@@ -261,30 +261,31 @@ test.describe("the system's media controls", () => {
   }) => {
     await openFeed(page);
     await signIn(page, services);
-    await openArticle(page, 1);
-    await playing(page, 1);
+    // The list of "Công nghệ" is articles 6 and 17; article 6 lasts long enough to be listened to.
+    await page.getByRole('tab', { name: 'Danh mục' }).click();
+    await page.getByRole('button', { name: 'Công nghệ' }).click();
+    await openArticle(page, 6);
+    await playing(page, 6);
     await expect
       .poll(() => sessionMetadata(page))
       .toEqual({
-        title: title(1),
-        artist: 'Phần mở đầu của bản tin thử số 1.',
-        artwork: [expect.stringMatching(/images\/f-01\.png$/)],
+        title: title(6),
+        artist: 'Phần mở đầu của bản tin thử số 6.',
+        artwork: [expect.stringMatching(/images\/f-06\.png$/)],
       });
-    // Paused, so that the article cannot end and move on by itself.
-    await control(page, 'Dừng').click();
     await expect.poll(() => historyEntries(services)).toHaveLength(1);
 
     await sessionAction(page, 'previoustrack');
     await seeToast(page, 'Đã là bài đầu tiên');
-    expect(await mediaPlaying(page, 'f-01_')).toEqual([
-      expect.objectContaining({ paused: true, events: ['playing', 'pause'] }),
+    expect(await mediaPlaying(page, 'f-06_')).toEqual([
+      expect.objectContaining({ paused: false, events: ['playing'] }),
     ]);
 
     await sessionAction(page, 'nexttrack');
-    await expect(shown(page, title(2))).toBeVisible();
-    await playing(page, 2);
+    await expect(shown(page, title(17))).toBeVisible();
+    await playing(page, 17);
     await expect.poll(() => historyEntries(services)).toHaveLength(2);
-    expect(services.gets('/api/app/articles/f-02')).not.toHaveLength(0);
-    await expect.poll(async () => (await sessionMetadata(page))?.title).toBe(title(2));
+    expect(services.gets('/api/app/articles/f-17')).not.toHaveLength(0);
+    await expect.poll(async () => (await sessionMetadata(page))?.title).toBe(title(17));
   });
 });

@@ -40,7 +40,7 @@ export class MediaPlayer implements AudioPlayer {
     this._hasSource = true;
     this._wantsPlay = true;
     this._finished = false;
-    // There the new element also takes the media session back with the library's own controls.
+    // There the library also sets the media session's controls afresh, without next and previous.
     if (this._nowPlaying !== undefined) this._showTrackControls?.(this._nowPlaying);
   }
 

@@ -11,7 +11,9 @@ ensureDeps(root);
 ensureChromium();
 
 const steps = [
-  ['type check', 'npx', ['tsc', '--noEmit']],
+  // Each platform's files as its bundler resolves them; the native pass has no DOM library.
+  ['type check (native)', 'npx', ['tsc', '-p', 'tsconfig.native.json']],
+  ['type check (web)', 'npx', ['tsc', '-p', 'tsconfig.web.json']],
   ['lint', 'npx', ['eslint', '.']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci']],

@@ -30,7 +30,12 @@ export function authorizationHook(helper: SharedPreferenceHelper, accountService
  * Undefined for a URL that does not parse or has no host to go to.
  */
 function originOf(url: string): string | undefined {
-  if (!URL.canParse(url)) return undefined;
-  const { origin } = new URL(url);
-  return origin === 'null' ? undefined : origin;
+  // React Native's URL has no canParse; the browser's and Node's throw for a text that does not
+  // parse, and React Native's gives no origin (the empty text) for one without an http(s) host.
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' || origin === '' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
 }

@@ -1,4 +1,5 @@
-import type { AddLifecycleListener, AppLifecycleState } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { AddLifecycleListener, AppLifecycleModule, AppLifecycleState } from './types';
 
 // Under Jest the app never leaves the foreground by itself: tests move it with emitLifecycle().
 const listeners = new Set<(state: AppLifecycleState) => void>();
@@ -14,3 +15,5 @@ export function emitLifecycle(state: AppLifecycleState): void {
 }
 
 export const lifecycleListenerCount = () => listeners.size;
+
+export type Module = ModuleOf<AppLifecycleModule, typeof import('./fake')>;

@@ -1,7 +1,8 @@
 import { AppState } from 'react-native';
 
+import type { ModuleOf } from '../module_shape';
 import { lifecycleSteps, type PlatformAppState } from './lifecycle_translation';
-import type { AddLifecycleListener } from './types';
+import type { AddLifecycleListener, AppLifecycleModule } from './types';
 
 // React Native's AppState on both platforms; on the web it follows the page's visibility.
 export const addLifecycleListener: AddLifecycleListener = (listener) => {
@@ -13,3 +14,5 @@ export const addLifecycleListener: AddLifecycleListener = (listener) => {
   });
   return () => subscription.remove();
 };
+
+export type Module = ModuleOf<AppLifecycleModule, typeof import('./index')>;

@@ -3,3 +3,8 @@ export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' |
 
 /** Calls `listener` with every change of the lifecycle state; returns the function that stops it. */
 export type AddLifecycleListener = (listener: (state: AppLifecycleState) => void) => () => void;
+
+/** What the module of each platform, and its fake, exports. */
+export interface AppLifecycleModule {
+  addLifecycleListener: AddLifecycleListener;
+}

@@ -1,4 +1,5 @@
-import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
 
 /** For Jest: a player that records what it is told; `finish()` plays its source to the end. */
 export class FakeAudioPlayer implements AudioPlayer {
@@ -52,3 +53,5 @@ export class FakeAudioPlayer implements AudioPlayer {
 }
 
 export const createAudioPlayer = () => new FakeAudioPlayer();
+
+export type Module = ModuleOf<AudioPlayerModule, typeof import('./fake')>;

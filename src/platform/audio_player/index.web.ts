@@ -1,7 +1,8 @@
+import type { ModuleOf } from '../module_shape';
 import { CuePlayer } from './cue_player';
 import { MediaPlayer } from './media_player';
 import { showMediaSessionTracks } from './media_session_tracks';
-import type { CreateAudioPlayer } from './types';
+import type { AudioPlayerModule, CreateAudioPlayer } from './types';
 
 // Cues through Web Audio where the browser has it; everything else on a media element, which
 // streams and feeds the Media Session.
@@ -9,3 +10,5 @@ export const createAudioPlayer: CreateAudioPlayer = (options) =>
   options?.cue !== undefined && typeof AudioContext === 'function'
     ? new CuePlayer(new MediaPlayer(), options.cue)
     : new MediaPlayer(showMediaSessionTracks);
+
+export type Module = ModuleOf<AudioPlayerModule, typeof import('./index.web')>;

@@ -48,3 +48,8 @@ export interface AudioPlayerOptions {
 }
 
 export type CreateAudioPlayer = (options?: AudioPlayerOptions) => AudioPlayer;
+
+/** What the module of each platform, and its fake, exports. */
+export interface AudioPlayerModule {
+  createAudioPlayer: CreateAudioPlayer;
+}

@@ -1,5 +1,7 @@
-import type { AudioSession } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { AudioSessionModule } from './types';
 
-export const audioSession: AudioSession = {
-  configureForMusic: async () => {},
-};
+// Under Jest there is no session either: the browser's no-op serves.
+export { audioSession } from './index.web';
+
+export type Module = ModuleOf<AudioSessionModule, typeof import('./fake')>;

@@ -2,3 +2,8 @@
 export interface AudioSession {
   configureForMusic(): Promise<void>;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface AudioSessionModule {
+  audioSession: AudioSession;
+}

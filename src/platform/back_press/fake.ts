@@ -1,4 +1,5 @@
-import type { AddBackPressListener } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { AddBackPressListener, BackPressModule } from './types';
 
 // Under Jest there is no back control: tests press it with pressBack().
 const handlers: (() => boolean)[] = [];
@@ -15,3 +16,5 @@ export const addBackPressListener: AddBackPressListener = (handler) => {
 export function pressBack(): boolean {
   return [...handlers].reverse().some((handler) => handler());
 }
+
+export type Module = ModuleOf<BackPressModule, typeof import('./fake')>;

@@ -1,4 +1,5 @@
-import type { AddBackPressListener } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { AddBackPressListener, BackPressModule } from './types';
 
 // A browser has no back control of the app's own (its back button moves through the history):
 // the Escape key plays that part for dialogs.
@@ -9,3 +10,5 @@ export const addBackPressListener: AddBackPressListener = (handler) => {
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);
 };
+
+export type Module = ModuleOf<BackPressModule, typeof import('./index.web')>;

@@ -3,3 +3,8 @@
  * when it consumed the press; the returned function stops listening.
  */
 export type AddBackPressListener = (handler: () => boolean) => () => void;
+
+/** What the module of each platform, and its fake, exports. */
+export interface BackPressModule {
+  addBackPressListener: AddBackPressListener;
+}

@@ -1,8 +1,9 @@
 import * as Battery from 'expo-battery';
 import * as Notifications from 'expo-notifications';
 
+import type { ModuleOf } from '../module_shape';
 import { nowPlayingSession } from './now_playing_session';
-import type { HasBackgroundPermissions } from './types';
+import type { BackgroundExecutionModule, HasBackgroundPermissions } from './types';
 
 // The playback notification needs the notification permission, and Android stops a battery-
 // optimised app in the background.
@@ -11,3 +12,5 @@ export const hasBackgroundPermissions: HasBackgroundPermissions = async () =>
   !(await Battery.isBatteryOptimizationEnabledAsync());
 
 export const backgroundExecution = nowPlayingSession(hasBackgroundPermissions);
+
+export type Module = ModuleOf<BackgroundExecutionModule, typeof import('./index.native')>;

@@ -22,3 +22,9 @@ export interface BackgroundExecution {
   readonly isEnabled: boolean;
   disable(): Promise<void>;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface BackgroundExecutionModule {
+  hasBackgroundPermissions: HasBackgroundPermissions;
+  backgroundExecution: BackgroundExecution;
+}

@@ -3,7 +3,8 @@ import { readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Documents } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { Documents, DocumentsModule } from './types';
 
 /** For Jest: real files in a temporary folder made once per test file. */
 export class TempFolderDocuments implements Documents {
@@ -40,3 +41,5 @@ export class TempFolderDocuments implements Documents {
 const NO_FILE = new Set(['ENOENT', 'ENOTDIR']);
 
 export const documents = new TempFolderDocuments();
+
+export type Module = ModuleOf<DocumentsModule, typeof import('./fake')>;

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { Documents } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { Documents, DocumentsModule } from './types';
 
 // Paths are file:// URIs; the native calls are synchronous and throw on failure.
 export const documents: Documents = {
@@ -19,3 +20,5 @@ export const documents: Documents = {
     return new File(path).exists;
   },
 };
+
+export type Module = ModuleOf<DocumentsModule, typeof import('./index.native')>;

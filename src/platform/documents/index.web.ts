@@ -1,4 +1,5 @@
-import type { Documents } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { Documents, DocumentsModule } from './types';
 
 // The origin private file system stands in for the documents directory: its root is "/", and a
 // path names directories below it, separated by "/".
@@ -54,3 +55,5 @@ async function ignoreMissing<T>(operation: Promise<T>, fallback: T): Promise<T> 
 }
 
 const MISSING = new Set(['NotFoundError', 'TypeMismatchError']);
+
+export type Module = ModuleOf<DocumentsModule, typeof import('./index.web')>;

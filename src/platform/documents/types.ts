@@ -11,3 +11,8 @@ export interface Documents {
   /** Whether a file (not a directory) is at the path. */
   exists(path: string): Promise<boolean>;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface DocumentsModule {
+  documents: Documents;
+}

@@ -1,5 +1,6 @@
+import type { ModuleOf } from '../module_shape';
 import { setDownloaderOptions } from './settings';
-import type { Download, DownloadRequest, InitializeDownloader } from './types';
+import type { Download, DownloaderModule, DownloadRequest, InitializeDownloader } from './types';
 
 export const initializeDownloader: InitializeDownloader = async (options) => {
   setDownloaderOptions(options);
@@ -11,3 +12,5 @@ export const downloads: DownloadRequest[] = [];
 export const download: Download = async (request) => {
   downloads.push(request);
 };
+
+export type Module = ModuleOf<DownloaderModule, typeof import('./fake')>;

@@ -1,5 +1,6 @@
+import type { ModuleOf } from '../module_shape';
 import { downloaderDebugPrint, setDownloaderOptions } from './settings';
-import type { Download, InitializeDownloader } from './types';
+import type { Download, DownloaderModule, InitializeDownloader } from './types';
 
 // Loaded here rather than at the top so that a build without the native module fails at this
 // start-up step, where the error handler reports it, instead of when the bundle loads.
@@ -33,3 +34,5 @@ export const download: Download = async ({ url, fileName }) => {
   // error handler, as the manager's notification has already told the user.
   void task.then(({ path }) => downloaderDebugPrint(`saved ${fileName} as ${path()}`));
 };
+
+export type Module = ModuleOf<DownloaderModule, typeof import('./index.native')>;

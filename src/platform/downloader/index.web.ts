@@ -1,5 +1,6 @@
+import type { ModuleOf } from '../module_shape';
 import { downloaderDebugPrint, setDownloaderOptions } from './settings';
-import type { Download, InitializeDownloader } from './types';
+import type { Download, DownloaderModule, InitializeDownloader } from './types';
 
 // The browser's own download manager needs no set-up.
 export const initializeDownloader: InitializeDownloader = async (options) => {
@@ -25,3 +26,5 @@ export const download: Download = async ({ url, fileName }) => {
   // The browser has taken the file once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(objectUrl), 0);
 };
+
+export type Module = ModuleOf<DownloaderModule, typeof import('./index.web')>;

@@ -18,3 +18,9 @@ export interface DownloadRequest {
  * report.
  */
 export type Download = (request: DownloadRequest) => Promise<void>;
+
+/** What the module of each platform, and its fake, exports. */
+export interface DownloaderModule {
+  initializeDownloader: InitializeDownloader;
+  download: Download;
+}

@@ -1,4 +1,5 @@
-import type { InstallErrorHooks } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { ErrorHooksModule, InstallErrorHooks } from './types';
 
 interface HermesRuntime {
   enablePromiseRejectionTracker?: (options: {
@@ -23,3 +24,5 @@ export const installErrorHooks: InstallErrorHooks = (handler) => {
     onHandled: () => {},
   });
 };
+
+export type Module = ModuleOf<ErrorHooksModule, typeof import('./index.native')>;

@@ -1,4 +1,5 @@
-import type { InstallErrorHooks } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { ErrorHooksModule, InstallErrorHooks } from './types';
 
 export const installErrorHooks: InstallErrorHooks = (handler) => {
   // preventDefault keeps the browser from reporting the same error a second time.
@@ -11,3 +12,5 @@ export const installErrorHooks: InstallErrorHooks = (handler) => {
     handler(event.reason);
   });
 };
+
+export type Module = ModuleOf<ErrorHooksModule, typeof import('./index.web')>;

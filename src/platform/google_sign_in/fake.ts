@@ -1,4 +1,5 @@
-import type { CreateGoogleSignIn, GoogleAccount } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { CreateGoogleSignIn, GoogleAccount, GoogleSignInModule } from './types';
 
 /** What the next sign-in gives: an account with this ID token, a cancel, or an error. */
 export type FakeOutcome = { idToken: string | undefined } | 'cancel' | Error;
@@ -30,3 +31,5 @@ export const createGoogleSignIn: CreateGoogleSignIn = () => ({
     };
   },
 });
+
+export type Module = ModuleOf<GoogleSignInModule, typeof import('./fake')>;

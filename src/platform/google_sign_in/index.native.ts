@@ -1,7 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { config } from '../../config';
-import type { CreateGoogleSignIn, GoogleAccount } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { CreateGoogleSignIn, GoogleAccount, GoogleSignInModule } from './types';
 
 const account: GoogleAccount = {
   async authentication() {
@@ -24,3 +25,5 @@ export const createGoogleSignIn: CreateGoogleSignIn = () => {
     },
   };
 };
+
+export type Module = ModuleOf<GoogleSignInModule, typeof import('./index.native')>;

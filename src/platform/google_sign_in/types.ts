@@ -16,3 +16,8 @@ export interface GoogleSignIn {
 }
 
 export type CreateGoogleSignIn = () => GoogleSignIn;
+
+/** What the module of each platform, and its fake, exports. */
+export interface GoogleSignInModule {
+  createGoogleSignIn: CreateGoogleSignIn;
+}

@@ -2,8 +2,9 @@ import { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import type { ModuleOf } from '../module_shape';
 import { isWebLink } from './safe_link';
-import type { HtmlBlockProps } from './types';
+import type { HtmlBlockModule, HtmlBlockProps } from './types';
 
 // The renderer draws no script; its default link handler would open any scheme, so links are
 // filtered here.
@@ -31,3 +32,5 @@ export const HtmlBlock = memo(function HtmlBlock({ html, color }: HtmlBlockProps
     />
   );
 });
+
+export type Module = ModuleOf<HtmlBlockModule, typeof import('./index.native')>;

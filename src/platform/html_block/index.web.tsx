@@ -1,8 +1,9 @@
 import DOMPurify from 'dompurify';
 import { memo, useMemo } from 'react';
 
+import type { ModuleOf } from '../module_shape';
 import { isWebLink } from './safe_link';
-import type { HtmlBlockProps } from './types';
+import type { HtmlBlockModule, HtmlBlockProps } from './types';
 
 const purifier = DOMPurify(window);
 // After sanitising, which already drops scripts, event handlers and script URLs: keep only web
@@ -33,3 +34,5 @@ export const HtmlBlock = memo(function HtmlBlock({ html, color }: HtmlBlockProps
     />
   );
 });
+
+export type Module = ModuleOf<HtmlBlockModule, typeof import('./index.web')>;

@@ -9,3 +9,8 @@ export interface HtmlBlockProps {
 
 /** Draws one HTML fragment as a block of the page; a tapped http(s) link opens outside the app. */
 export type HtmlBlockComponent = ComponentType<HtmlBlockProps>;
+
+/** What the module of each platform, and its fake, exports. */
+export interface HtmlBlockModule {
+  HtmlBlock: HtmlBlockComponent;
+}

@@ -3,7 +3,8 @@ import * as Battery from 'expo-battery';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Notifications from 'expo-notifications';
 
-import type { Permission, RequestPermissions } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { Permission, PermissionsModule, RequestPermissions } from './types';
 
 const ask: Record<Permission, () => Promise<void>> = {
   notification: async () => {
@@ -27,3 +28,5 @@ const ask: Record<Permission, () => Promise<void>> = {
 export const requestPermissions: RequestPermissions = async (permissions) => {
   for (const permission of permissions) await ask[permission]();
 };
+
+export type Module = ModuleOf<PermissionsModule, typeof import('./index.native')>;

@@ -1,4 +1,5 @@
-import type { RequestPermissions } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { PermissionsModule, RequestPermissions } from './types';
 
 // A browser has no battery-optimisation setting; only notifications can be asked for.
 export const requestPermissions: RequestPermissions = async (permissions) => {
@@ -6,3 +7,5 @@ export const requestPermissions: RequestPermissions = async (permissions) => {
     await Notification.requestPermission();
   }
 };
+
+export type Module = ModuleOf<PermissionsModule, typeof import('./index.web')>;

@@ -1,7 +1,8 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking, TurboModuleRegistry } from 'react-native';
 
-import type { PlatformPlugin } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { PlatformPlugin, PluginsModule } from './types';
 
 function present(name: string, module: unknown): void {
   if (module === null || module === undefined) throw new Error(`native module ${name} is missing`);
@@ -20,3 +21,5 @@ export const platformPlugins: PlatformPlugin[] = [
   { name: 'audio player', attach: expoModule('ExpoAudio') },
   { name: 'secure store', attach: expoModule('ExpoSecureStore') },
 ];
+
+export type Module = ModuleOf<PluginsModule, typeof import('./index.native')>;

@@ -1,4 +1,5 @@
-import type { PlatformPlugin } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { PlatformPlugin, PluginsModule } from './types';
 
 function present(name: string, api: unknown): void {
   if (api === undefined || api === null)
@@ -16,3 +17,5 @@ export const platformPlugins: PlatformPlugin[] = [
     attach: () => present('IndexedDB and WebCrypto', globalThis.indexedDB && crypto.subtle),
   },
 ];
+
+export type Module = ModuleOf<PluginsModule, typeof import('./index.web')>;

@@ -4,3 +4,8 @@ export interface PlatformPlugin {
   /** Fails when the facility is missing. */
   attach(): void;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface PluginsModule {
+  platformPlugins: readonly PlatformPlugin[];
+}

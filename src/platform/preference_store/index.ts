@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStorage, PreferenceValue } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { PreferenceStorage, PreferenceStoreModule, PreferenceValue } from './types';
 
 // One file for both platforms: AsyncStorage itself picks its native module on Android and
 // window.localStorage on the web, under the key names themselves.
@@ -32,3 +33,5 @@ function decode(text: string): PreferenceValue | undefined {
     ? value
     : undefined;
 }
+
+export type Module = ModuleOf<PreferenceStoreModule, typeof import('./index')>;

@@ -10,3 +10,8 @@ export interface PreferenceStorage {
   /** Completes once the key is removed on the device. */
   remove(key: string): Promise<void>;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface PreferenceStoreModule {
+  preferenceStorage: PreferenceStorage;
+}

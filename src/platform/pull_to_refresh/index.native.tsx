@@ -1,6 +1,7 @@
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { RefreshableFlatListComponent } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { PullToRefreshModule, RefreshableFlatListComponent } from './types';
 
 // `refreshing` is controlled: held at false, the control takes its indicator away as soon as
 // onRefresh has run.
@@ -17,3 +18,5 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
     }
   />
 );
+
+export type Module = ModuleOf<PullToRefreshModule, typeof import('./index.native')>;

@@ -2,8 +2,9 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { ModuleOf } from '../module_shape';
 import { trackPull } from './pull_gesture';
-import type { RefreshableFlatListComponent } from './types';
+import type { PullToRefreshModule, RefreshableFlatListComponent } from './types';
 
 /** How far a pull must travel to refresh. */
 const TRIGGER = 80;
@@ -80,3 +81,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
 });
+
+export type Module = ModuleOf<PullToRefreshModule, typeof import('./index.web')>;

@@ -14,3 +14,8 @@ export type RefreshableFlatListProps<T> = FlatListProps<T> & PullToRefreshProps;
 
 /** A FlatList that the user can pull down from its top to refresh, with the platform's indicator. */
 export type RefreshableFlatListComponent = <T>(props: RefreshableFlatListProps<T>) => ReactElement;
+
+/** What the module of each platform, and its fake, exports. */
+export interface PullToRefreshModule {
+  RefreshableFlatList: RefreshableFlatListComponent;
+}

@@ -1,4 +1,5 @@
-import type { SecureStore } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { SecureStore, SecureStoreModule } from './types';
 
 /** In memory, for Jest; `items` lets a test see what is stored. */
 export class FakeSecureStore implements SecureStore {
@@ -18,3 +19,5 @@ export class FakeSecureStore implements SecureStore {
 }
 
 export const secureStore = new FakeSecureStore();
+
+export type Module = ModuleOf<SecureStoreModule, typeof import('./fake')>;

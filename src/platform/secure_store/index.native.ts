@@ -1,6 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { SecureStore, SecureStoreModule } from './types';
 
 // On Android the value is encrypted under a key that the Android Keystore holds.
 export const secureStore: SecureStore = {
@@ -10,3 +11,5 @@ export const secureStore: SecureStore = {
   set: (key, value) => ExpoSecureStore.setItemAsync(key, value),
   delete: (key) => ExpoSecureStore.deleteItemAsync(key),
 };
+
+export type Module = ModuleOf<SecureStoreModule, typeof import('./index.native')>;

@@ -1,4 +1,5 @@
-import type { SecureStore } from './types';
+import type { ModuleOf } from '../module_shape';
+import type { SecureStore, SecureStoreModule } from './types';
 
 // The web has no credential storage of its own. Each value is encrypted with AES-GCM under one key
 // that WebCrypto generates as non-extractable, so that script can use the key but never read its
@@ -183,3 +184,5 @@ function openDatabase(): Promise<IDBDatabase> {
   });
   return opening;
 }
+
+export type Module = ModuleOf<SecureStoreModule, typeof import('./index.web')>;

@@ -7,3 +7,8 @@ export interface SecureStore {
   /** Completes once nothing is stored under the key any more. */
   delete(key: string): Promise<void>;
 }
+
+/** What the module of each platform, and its fake, exports. */
+export interface SecureStoreModule {
+  secureStore: SecureStore;
+}

@@ -1,0 +1,16 @@
+import { setAudioModeAsync } from 'expo-audio';
+
+import type { ModuleOf } from '../module_shape';
+import type { AudioSession, AudioSessionModule } from './types';
+
+// Android: media usage, and audio focus that pauses other apps ("doNotMix").
+export const audioSession: AudioSession = {
+  configureForMusic: () =>
+    setAudioModeAsync({
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      playsInSilentMode: true,
+    }),
+};
+
+export type Module = ModuleOf<AudioSessionModule, typeof import('./index.native')>;

@@ -8,7 +8,10 @@ export type InitializeDownloader = (options: DownloaderOptions) => Promise<void>
 
 export interface DownloadRequest {
   url: string;
-  /** Used unchanged: no extension is added and no character replaced. */
+  /**
+   * No extension is added; a platform replaces only the characters that its file names cannot
+   * hold ("/" and NUL on Android).
+   */
   fileName: string;
 }
 

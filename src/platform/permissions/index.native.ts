@@ -9,11 +9,8 @@ import type { Permission, PermissionsModule, RequestPermissions } from './types'
 const ask: Record<Permission, () => Promise<void>> = {
   notification: async () => {
     if ((await Notifications.getPermissionsAsync()).granted) return;
-    // Android 13 shows the prompt only once the app has a notification channel.
-    await Notifications.setNotificationChannelAsync('playback', {
-      name: 'Orivan',
-      importance: Notifications.AndroidImportance.DEFAULT,
-    });
+    // An app that targets Android 13 asks itself, without a channel of its own: the notifications
+    // it shows (playback, downloads) are posted on the audio library's and the system's channels.
     await Notifications.requestPermissionsAsync();
   },
   ignoreBatteryOptimizations: async () => {

@@ -1,0 +1,123 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The manifest that `expo prebuild` writes for Android from app.config.ts and the plugins of the
+// libraries, made in a copy of what it reads so that no android/ folder lands in the repository.
+
+const root = join(__dirname, '..', '..');
+const PREBUILD_TIME = 120_000;
+
+interface Prebuild {
+  manifest: string;
+  output: string;
+}
+
+function prebuild(env: Record<string, string>): Prebuild {
+  const project = mkdtempSync(join(tmpdir(), 'orivan-prebuild-'));
+  try {
+    for (const path of [
+      'package.json',
+      'app.config.ts',
+      'src/config_defaults.json',
+      'assets/images',
+    ]) {
+      mkdirSync(join(project, path, '..'), { recursive: true });
+      cpSync(join(root, path), join(project, path), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+    const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      encoding: 'utf8',
+    });
+    const output = `${result.stdout}${result.stderr}`;
+    if (result.status !== 0) throw new Error(`prebuild failed:\n${output}`);
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    return { manifest, output };
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+/** The permissions the manifest asks for, each with its attributes other than its name. */
+function permissions(manifest: string): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [, attributes] of manifest.matchAll(/<uses-permission ([^>]*?)\/>/g)) {
+    const name = /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes!)?.[1];
+    if (name === undefined || attributes!.includes('tools:node="remove"')) continue;
+    found.set(name, attributes!.replace(/android:name="[^"]*"\s*/, '').trim());
+  }
+  return found;
+}
+
+function clearTextAllowed(manifest: string): string | undefined {
+  return /<application [^>]*android:usesCleartextTraffic="(\w+)"/.exec(manifest)?.[1];
+}
+
+describe('with the local defaults', () => {
+  let local: Prebuild;
+  beforeAll(() => {
+    // Empty counts as unset, whatever the environment of the test run holds.
+    local = prebuild({
+      EXPO_PUBLIC_NEWS_SERVICE_URL: '',
+      EXPO_PUBLIC_ACCOUNT_SERVICE_URL: '',
+      EXPO_PUBLIC_GOOGLE_CLIENT_ID: '',
+      EXPO_PUBLIC_IDENTITY_PROVIDER_URL: '',
+    });
+  }, PREBUILD_TIME);
+
+  it('asks only for the permissions the features use, storage up to Android 9', () => {
+    expect(Object.fromEntries(permissions(local.manifest))).toEqual({
+      INTERNET: '',
+      POST_NOTIFICATIONS: '',
+      FOREGROUND_SERVICE: '',
+      FOREGROUND_SERVICE_MEDIA_PLAYBACK: '',
+      REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: '',
+      WAKE_LOCK: '',
+      MODIFY_AUDIO_SETTINGS: '',
+      WRITE_EXTERNAL_STORAGE: 'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"',
+    });
+  });
+
+  it.each(['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'])(
+    'removes %s, which a library or the template adds',
+    (name) => {
+      expect(local.manifest).toContain(
+        `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
+      );
+    },
+  );
+
+  it('allows clear-text HTTP for the http service URLs and says so', () => {
+    expect(clearTextAllowed(local.manifest)).toBe('true');
+    expect(local.output).toContain(
+      'Clear-text HTTP is allowed in this Android build: EXPO_PUBLIC_NEWS_SERVICE_URL is http://127.0.0.1:5101.',
+    );
+  });
+
+  it('warns that Google sign-in will fail with the placeholder client id', () => {
+    expect(local.output).toContain(
+      'Google sign-in will fail in this Android build: EXPO_PUBLIC_GOOGLE_CLIENT_ID is the placeholder "orivan-local-client".',
+    );
+  });
+});
+
+it(
+  'allows no clear-text HTTP and warns of nothing when every setting is a release one',
+  () => {
+    const release = prebuild({
+      EXPO_PUBLIC_NEWS_SERVICE_URL: 'https://tin.orivan.example',
+      EXPO_PUBLIC_ACCOUNT_SERVICE_URL: 'https://taikhoan.orivan.example',
+      EXPO_PUBLIC_GOOGLE_CLIENT_ID: '123-abc.apps.googleusercontent.com',
+      EXPO_PUBLIC_IDENTITY_PROVIDER_URL: '',
+    });
+    expect(clearTextAllowed(release.manifest)).toBe('false');
+    expect(release.output).not.toMatch(/Clear-text|sign-in will fail/);
+  },
+  PREBUILD_TIME,
+);

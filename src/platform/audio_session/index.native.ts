@@ -3,7 +3,8 @@ import { setAudioModeAsync } from 'expo-audio';
 import type { ModuleOf } from '../module_shape';
 import type { AudioSession, AudioSessionModule } from './types';
 
-// Android: media usage, and audio focus that pauses other apps ("doNotMix").
+// Android: media playback that pauses other apps ("doNotMix"); the library takes the audio focus
+// only as transient (README, known limits).
 export const audioSession: AudioSession = {
   configureForMusic: () =>
     setAudioModeAsync({

@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
+import { nextTurn } from '../../../../test/deferred';
 import { fetches } from '../../../../test/native/react_native_blob_util';
 import { download, initializeDownloader } from '..';
 
@@ -26,7 +27,7 @@ function answerStorage(answer: PermissionStatus): void {
 async function isDone(pending: Promise<void>): Promise<boolean> {
   let done = false;
   void pending.then(() => (done = true));
-  await new Promise((resolve) => setImmediate(resolve));
+  await nextTurn();
   return done;
 }
 
@@ -108,7 +109,7 @@ it("writes the downloader's own log when start-up switched it on", async () => {
   fetches[0]!.reportProgress(0, 4096);
   await pending;
   fetches[0]!.finish();
-  await new Promise((resolve) => setImmediate(resolve));
+  await nextTurn();
   expect(logged()).toEqual([
     `Downloader: queued Orivan - Giá xăng 12_5 from ${URL}`,
     `Downloader: saved ${URL} as /storage/emulated/0/Download/Orivan - Giá xăng 12_5`,
@@ -132,7 +133,7 @@ describe('failures are logged, never thrown', () => {
     fetches[0]!.reportProgress(100, 4096);
     await pending;
     fetches[0]!.fail('Download manager failed to download');
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     expect(logged()).toEqual([
       `Download of ${URL} failed: Error: Download manager failed to download`,
     ]);

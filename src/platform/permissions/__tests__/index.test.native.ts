@@ -1,3 +1,4 @@
+import { deferred, nextTurn } from '../../../../test/deferred';
 import { battery } from '../../../../test/native/expo_battery';
 import { startActivityAsync } from '../../../../test/native/expo_intent_launcher';
 import {
@@ -47,15 +48,13 @@ describe('one request for the notification permission and the battery exemption'
   it('asks for notifications first and opens the exemption once that answer is in', async () => {
     permission.granted = false;
     battery.optimized = true;
-    let answer!: () => void;
-    requestPermissionsAsync.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ granted: true }))),
-    );
+    const answer = deferred<{ granted: boolean }>();
+    requestPermissionsAsync.mockImplementationOnce(() => answer.promise);
     const pending = requestPermissions(['notification', 'ignoreBatteryOptimizations']);
-    await new Promise((resolve) => setImmediate(resolve));
+    await nextTurn();
     expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(startActivityAsync).not.toHaveBeenCalled();
-    answer();
+    answer.resolve({ granted: true });
     await pending;
     expect(startActivityAsync).toHaveBeenCalledTimes(1);
   });

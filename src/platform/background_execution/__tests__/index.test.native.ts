@@ -13,9 +13,9 @@ jest.mock('expo-battery', () => jest.requireActual('../../../../test/native/expo
 const FIRST = { title: 'Giá xăng 12/5', text: 'Giá xăng giảm lần thứ ba.' };
 const SECOND = { title: 'Thời tiết', text: 'Mưa lớn ở Hà Nội.' };
 
-/** The lock-screen calls the library's player received, in order. */
-function lockScreenCalls(index: number): unknown[][] {
-  return players[index]!.calls.filter(([name]) => name === 'setActiveForLockScreen');
+/** What the library's player shows on the lock screen: the metadata, or false when it is off. */
+function lockScreen(index: number) {
+  return players[index]!.lockScreen;
 }
 
 beforeEach(() => {
@@ -40,18 +40,16 @@ it.each([
 it("runs as the player's lock-screen session and clears it on disable", async () => {
   const player = createAudioPlayer();
   await backgroundExecution.initialize(player, FIRST);
-  expect(lockScreenCalls(0)).toEqual([]);
+  expect(lockScreen(0)).toBe(false);
   await backgroundExecution.enable();
   expect(backgroundExecution.isEnabled).toBe(true);
+  expect(lockScreen(0)).toEqual({ title: FIRST.title, artist: FIRST.text });
   // The next article re-initialises it while it runs: the notification follows at once.
   await backgroundExecution.initialize(player, SECOND);
+  expect(lockScreen(0)).toEqual({ title: SECOND.title, artist: SECOND.text });
   await backgroundExecution.disable();
   expect(backgroundExecution.isEnabled).toBe(false);
-  expect(lockScreenCalls(0)).toEqual([
-    ['setActiveForLockScreen', true, { title: FIRST.title, artist: FIRST.text }],
-    ['setActiveForLockScreen', true, { title: SECOND.title, artist: SECOND.text }],
-    ['setActiveForLockScreen', false],
-  ]);
+  expect(lockScreen(0)).toBe(false);
 });
 
 it("moves the session to another player, clearing the first one's", async () => {
@@ -61,10 +59,8 @@ it("moves the session to another player, clearing the first one's", async () => 
   await backgroundExecution.enable();
   await backgroundExecution.initialize(second, SECOND);
   await backgroundExecution.enable();
-  expect(lockScreenCalls(0).at(-1)).toEqual(['setActiveForLockScreen', false]);
-  expect(lockScreenCalls(1)).toEqual([
-    ['setActiveForLockScreen', true, { title: SECOND.title, artist: SECOND.text }],
-  ]);
+  expect(lockScreen(0)).toBe(false);
+  expect(lockScreen(1)).toEqual({ title: SECOND.title, artist: SECOND.text });
 });
 
 it('asks nothing more of a player released before the session is disabled', async () => {
@@ -72,6 +68,7 @@ it('asks nothing more of a player released before the session is disabled', asyn
   await backgroundExecution.initialize(player, FIRST);
   await backgroundExecution.enable();
   player.dispose();
+  const setActive = jest.spyOn(players[0]!, 'setActiveForLockScreen');
   await backgroundExecution.disable();
-  expect(players[0]!.calls.at(-1)).toEqual(['remove']);
+  expect(setActive).not.toHaveBeenCalled();
 });

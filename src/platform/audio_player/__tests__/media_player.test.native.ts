@@ -1,86 +1,17 @@
-import type { AudioMetadata, AudioSource, AudioStatus } from 'expo-audio';
-
+import { players } from '../../../../test/native/expo_audio';
 import { MediaPlayer } from '../media_player';
 import type { NowPlaying } from '../types';
 
-/**
- * Stands in for expo-audio's AudioPlayer as the library's edge: commands change what it reports
- * as a real one does at once (a play on a loaded source plays), and `report` sends a status
- * update as the platform would.
- */
-class MockLibraryPlayer {
-  source: AudioSource | null = null;
-  playing = false;
-  isBuffering = false;
-  shouldCorrectPitch = false;
-  rate: [number, string | undefined] | undefined;
-  lockScreen: AudioMetadata | false = false;
-  released = false;
-  readonly calls: string[] = [];
-  private readonly _listeners = new Set<(status: AudioStatus) => void>();
-
-  replace(source: AudioSource): void {
-    this.calls.push('replace');
-    this.source = source;
-    this.playing = false;
-  }
-  play(): void {
-    this.calls.push('play');
-    this.playing = this.source !== null;
-  }
-  pause(): void {
-    this.calls.push('pause');
-    this.playing = false;
-  }
-  async seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seekTo ${seconds}`);
-  }
-  setPlaybackRate(rate: number, quality?: string): void {
-    this.rate = [rate, quality];
-  }
-  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
-    this.lockScreen = active ? { ...metadata } : false;
-  }
-  addListener(event: string, listener: (status: AudioStatus) => void) {
-    if (event !== 'playbackStatusUpdate') throw new Error(`No such event: ${event}`);
-    this._listeners.add(listener);
-    return { remove: () => this._listeners.delete(listener) };
-  }
-  remove(): void {
-    this.calls.push('remove');
-  }
-  release(): void {
-    this.released = true;
-    this._listeners.clear();
-  }
-
-  report(status: Partial<AudioStatus>): void {
-    this.playing = status.playing ?? this.playing;
-    this.isBuffering = status.isBuffering ?? false;
-    const full = { playing: this.playing, isBuffering: false, didJustFinish: false, ...status };
-    this._listeners.forEach((listener) => listener(full as AudioStatus));
-  }
-}
-
-const mockCreated: MockLibraryPlayer[] = [];
-
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: (source: AudioSource) => {
-    if (source !== null) throw new Error('The wrapper starts its players empty');
-    const player = new MockLibraryPlayer();
-    mockCreated.push(player);
-    return player;
-  },
-}));
+jest.mock('expo-audio', () => jest.requireActual('../../../../test/native/expo_audio'));
 
 const URL = 'https://news.example/a-1.mp3';
 let trackControls: (NowPlaying | undefined)[];
 let player: MediaPlayer;
 let completions: number;
-const library = () => mockCreated.at(-1)!;
+const library = () => players.at(-1)!;
 
 beforeEach(() => {
-  mockCreated.length = 0;
+  players.length = 0;
   trackControls = [];
   completions = 0;
   player = new MediaPlayer((nowPlaying) => trackControls.push(nowPlaying));
@@ -172,7 +103,7 @@ describe('stop', () => {
     const first = library();
     player.stop();
     expect(first).toMatchObject({ playing: false, released: true });
-    expect(mockCreated).toHaveLength(2);
+    expect(players).toHaveLength(2);
     player.resume();
     expect(library()).toMatchObject({ source: null, playing: false, calls: [] });
     expect(player.state).toBe('stopped');
@@ -182,7 +113,7 @@ describe('stop', () => {
 
   it('without a source does nothing', () => {
     player.stop();
-    expect(mockCreated).toHaveLength(1);
+    expect(players).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,33 @@
+/**
+ * Elements of an article body that are dropped whole, on every platform: whatever can submit,
+ * navigate, load another document or style the page. Lower case, as both renderers compare them.
+ */
+export const DROPPED_TAGS: readonly string[] = [
+  // Forms and their controls: a control could post what a reader types to another origin.
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'output',
+  'fieldset',
+  'legend',
+  'label',
+  // Document-level elements: a style sheet reaches the whole page, base and meta redirect it.
+  'style',
+  'link',
+  'base',
+  'meta',
+  // Anything that runs or embeds another document.
+  'script',
+  'noscript',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+];

@@ -10,12 +10,20 @@ export type JsonObject = { [key: string]: JsonValue };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+/** Digits of the longest 64-bit integer. */
+const MAX_INTEGER_DIGITS = 19;
+
+/** Arrays and objects nested deeper than this are a format error, long before the stack runs out. */
+export const MAX_JSON_DEPTH = 256;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses JSON text strictly (RFC 8259); fails with a FormatError. */
+/**
+ * Parses JSON text strictly (RFC 8259); fails with a FormatError, also for arrays and objects
+ * nested deeper than MAX_JSON_DEPTH.
+ */
 export function decodeJson(text: string): JsonValue {
   return new JsonParser(text).parseDocument();
 }
@@ -62,6 +70,7 @@ function describe(value: unknown): string {
 
 class JsonParser {
   private pos = 0;
+  private depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -96,10 +105,10 @@ class JsonParser {
 
   private parseObject(): JsonObject {
     const result: JsonObject = {};
-    this.pos++;
+    this.enter();
     this.skipWhitespace();
     if (this.text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
+      this.leave();
       return result;
     }
     for (;;) {
@@ -122,16 +131,17 @@ class JsonParser {
         continue;
       }
       this.expect(0x7d, "Expected ',' or '}'");
+      this.depth--;
       return result;
     }
   }
 
   private parseArray(): JsonValue[] {
     const result: JsonValue[] = [];
-    this.pos++;
+    this.enter();
     this.skipWhitespace();
     if (this.text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
+      this.leave();
       return result;
     }
     for (;;) {
@@ -143,8 +153,21 @@ class JsonParser {
         continue;
       }
       this.expect(0x5d, "Expected ',' or ']'");
+      this.depth--;
       return result;
     }
+  }
+
+  /** Steps over the opening bracket of an array or object, one level deeper. */
+  private enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) this.fail(`Nesting deeper than ${MAX_JSON_DEPTH}`);
+    this.pos++;
+  }
+
+  /** Steps over the closing bracket of an empty array or object. */
+  private leave(): void {
+    this.depth--;
+    this.pos++;
   }
 
   /**
@@ -184,6 +207,10 @@ class JsonParser {
     const literal = match[0];
     this.pos += literal.length;
     if (match[1] === undefined && match[2] === undefined && literal !== '-0') {
+      // BigInt takes quadratic time over a long literal, and none of over 19 digits fits 64 bits:
+      // such a literal is read as a real without ever being read as an integer.
+      const digits = literal.length - (literal.startsWith('-') ? 1 : 0);
+      if (digits > MAX_INTEGER_DIGITS) return Number(literal);
       const integer = BigInt(literal);
       if (integer >= INT64_MIN && integer <= INT64_MAX) return integer;
     }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { FormatError } from '../format_error';
-import { decodeJson, encodeJson, type JsonValue } from '../json';
+import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonValue } from '../json';
 
 describe('decodeJson', () => {
   it.each<[string, JsonValue]>([
@@ -45,6 +45,45 @@ describe('decodeJson', () => {
     '{"a" 1}',
   ])('rejects %j with a FormatError', (text) => {
     expect(() => decodeJson(text)).toThrow(FormatError);
+  });
+
+  const nested = (open: string, close: string, depth: number) =>
+    open.repeat(depth) + close.repeat(depth);
+
+  it.each([
+    ['arrays', '[', ']'],
+    ['objects', '{"a":', '}'],
+    ['arrays and objects', '[{"a":', '}]'],
+  ])('reads %s nested up to the bound, and refuses one level more', (_name, open, close) => {
+    const levels = open.split(/[[{]/).length - 1;
+    const depth = MAX_JSON_DEPTH / levels;
+    const inner = open.endsWith(':') ? '1' : '';
+    expect(() => decodeJson(`${open.repeat(depth)}${inner}${close.repeat(depth)}`)).not.toThrow();
+    expect(() => decodeJson(`${open.repeat(depth)}[]${close.repeat(depth)}`)).toThrow(
+      new FormatError(
+        `Nesting deeper than ${MAX_JSON_DEPTH} at offset ${open.length * depth} of JSON text`,
+      ),
+    );
+  });
+
+  it.each([
+    ['a million arrays', nested('[', ']', 1_000_000)],
+    ['a million objects', `${'{"a":'.repeat(1_000_000)}1${'}'.repeat(1_000_000)}`],
+    ['deep arrays left open', '['.repeat(1_000_000)],
+  ])('refuses %s with a FormatError, not a stack overflow', (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(FormatError);
+  });
+
+  // A literal too long for 64 bits is never read as an integer, which would take seconds.
+  it.each<[string, string, JsonValue]>([
+    ['19 digits', '1234567890123456789', 1234567890123456789n],
+    ['19 digits after a minus', '-1234567890123456789', -1234567890123456789n],
+    ['20 digits', '12345678901234567890', 1.2345678901234567e19],
+    ['20 digits after a minus', '-12345678901234567890', -1.2345678901234567e19],
+    ['5 million digits', '9'.repeat(5_000_000), Infinity],
+    ['5 million digits in an array', `[-${'1'.repeat(5_000_000)}]`, [-Infinity]],
+  ])('an integer literal of %s', (_name, text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
   });
 
   it('agrees with JSON.parse on every JSON text, up to the integer/real split', () => {

@@ -3,6 +3,10 @@ import { FormatError } from '../utils/format_error';
 /** The instants a JS Date can hold: ±100,000,000 days around the epoch. */
 const MAX_MILLISECONDS = 8_640_000_000_000_000;
 
+/** The years that both text forms write with four digits, and so read back the same. */
+const MIN_YEAR = 0;
+const MAX_YEAR = 9999;
+
 const MS_PER_DAY = 86_400_000;
 
 /**
@@ -59,10 +63,12 @@ export class DateTime {
 
   /**
    * Reads an ISO 8601 date, or date and time, by the ISO_8601 pattern above (each "-" and ":" may
-   * be left out on its own). With "Z" or an offset the result is the UTC value of that instant; without, a local time. Fields out of range
-   * (month 13, February 30, hour 25, minute 60, second 60, offset hour 24) are rejected rather than
-   * carried over; 24:00 (with zero seconds and fraction) is the end of the day, i.e. the next
-   * day's 00:00. Throws a FormatError.
+   * be left out on its own). With "Z" or an offset the result is the UTC value of that instant;
+   * without, a local time. Fields out of range (month 13, February 30, hour 25, minute 60, second
+   * 60, offset hour 24) are rejected rather than carried over; 24:00 (with zero seconds and
+   * fraction) is the end of the day, i.e. the next day's 00:00. A year outside 0 to 9999, in the
+   * text or in the UTC value, is rejected too: it could not be written back in the same form.
+   * Throws a FormatError.
    */
   static parse(text: string): DateTime {
     const match = ISO_8601.exec(text);
@@ -120,12 +126,8 @@ export class DateTime {
         ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
         millisecond;
     }
-    if (
-      Number.isNaN(milliseconds) ||
-      Math.abs(milliseconds) > MAX_MILLISECONDS ||
-      (milliseconds === MAX_MILLISECONDS && microsecond !== 0)
-    ) {
-      throw invalid(text, 'instant out of range');
+    if (Number.isNaN(milliseconds) || !fitsFourDigits(year, milliseconds)) {
+      throw invalid(text, 'year out of range');
     }
     return new DateTime(milliseconds, microsecond, zone !== undefined);
   }
@@ -251,6 +253,12 @@ interface Fields {
 
 function invalid(text: string, reason: string): FormatError {
   return new FormatError(`Invalid date-time ${JSON.stringify(text)}: ${reason}`);
+}
+
+/** Whether the text's year and the instant's UTC year both lie within 0 to 9999. */
+function fitsFourDigits(year: number, milliseconds: number): boolean {
+  const utcYear = new Date(milliseconds).getUTCFullYear();
+  return [year, utcYear].every((y) => y >= MIN_YEAR && y <= MAX_YEAR);
 }
 
 function isLeapYear(year: number): boolean {

@@ -1,5 +1,5 @@
 import { FormatError } from '../utils/format_error';
-import { isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../utils/json';
 
 /**
  * A JSON value that a record cannot be built from: missing, null or of the wrong JSON type.
@@ -151,9 +151,13 @@ export function requireArray(map: JsonObject, key: string): JsonValue[] {
   return value;
 }
 
+/** How many objects `convertObject` is inside of now: records nest (categories in categories). */
+let nesting = 0;
+
 /**
  * Converts an object with `factory`. A JsonFieldError or JsonFieldFormatError from inside gets `path`
  * put in front of its own path, so that the message names the field from the outermost object.
+ * Objects nested deeper than MAX_JSON_DEPTH are a JsonFieldFormatError, not a stack overflow.
  */
 export function convertObject<T>(
   value: JsonValue | undefined,
@@ -161,6 +165,10 @@ export function convertObject<T>(
   factory: (map: JsonObject) => T,
 ): T {
   if (!isJsonObject(value)) throw wrongType(path, 'an object', value);
+  if (nesting >= MAX_JSON_DEPTH) {
+    throw new JsonFieldFormatError(path, `nested deeper than ${MAX_JSON_DEPTH}`);
+  }
+  nesting++;
   try {
     return factory(value);
   } catch (error) {
@@ -171,6 +179,8 @@ export function convertObject<T>(
         : new JsonFieldFormatError(path + inner, error.problem);
     }
     throw error;
+  } finally {
+    nesting--;
   }
 }
 

@@ -51,15 +51,13 @@ describe('DateTime.parse, texts with Z or an offset', () => {
     ['0099-12-31T24:00Z', '0100-01-01T00:00:00.000Z'],
     ['0000-01-01T00:00Z', '0000-01-01T00:00:00.000Z'],
     ['-0000-01-01T00:00Z', '0000-01-01T00:00:00.000Z'],
-    // Signed years of four to six digits.
+    // Signed years of four to six digits, within four digits.
     ['+2024-03-05T08:09:10Z', '2024-03-05T08:09:10.000Z'],
     ['+002024-03-05T08:09:10Z', '2024-03-05T08:09:10.000Z'],
-    ['-0001-12-31T00:00:00Z', '-000001-12-31T00:00:00.000Z'],
-    ['+10000-01-01T00:00Z', '+010000-01-01T00:00:00.000Z'],
-    ['-271821-04-20T00:00:00Z', '-271821-04-20T00:00:00.000Z'],
-    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
-    // At the end of the range, although its fields read as UTC are beyond it.
-    ['+275760-09-13T01:00:00+01:00', '+275760-09-13T00:00:00.000Z'],
+    // At the ends of the years of four digits.
+    ['9999-12-31T23:59:59.999999Z', '9999-12-31T23:59:59.999999Z'],
+    ['9999-12-31T23:59:59.999999+23:59', '9999-12-31T00:00:59.999999Z'],
+    ['0000-01-01T00:00-23:59', '0000-01-01T23:59:00.000Z'],
   ])('reads %s as the UTC value %s', (text, iso) => {
     const value = DateTime.parse(text);
     expect(value.isUtc).toBe(true);
@@ -78,14 +76,6 @@ describe('DateTime.parse, texts with Z or an offset', () => {
     ]);
     expect([value.second, value.millisecond]).toEqual([10, 123]);
   });
-
-  it('reaches both ends of the range', () => {
-    expect(DateTime.parse('+275760-09-13T00:00:00Z').millisecondsSinceEpoch).toBe(MAX_MS);
-    expect(DateTime.parse('-271821-04-20T00:00:00Z').millisecondsSinceEpoch).toBe(-MAX_MS);
-    expect(DateTime.parse('-271821-04-20T00:00:00.000001Z').microsecondsSinceEpoch).toBe(
-      -BigInt(MAX_MS) * 1000n + 1n,
-    );
-  });
 });
 
 describe('DateTime.parse, texts without a zone', () => {
@@ -100,7 +90,6 @@ describe('DateTime.parse, texts without a zone', () => {
     ['2024-12-31T24:00', 2025, 1, 1, 0, 0, 0, 0, 0, '2025-01-01 00:00:00.000'],
     ['0050-06-15T12:00', 50, 6, 15, 12, 0, 0, 0, 0, '0050-06-15 12:00:00.000'],
     ['0099-12-31T24:00', 100, 1, 1, 0, 0, 0, 0, 0, '0100-01-01 00:00:00.000'],
-    ['-0044-03-15T12:00', -44, 3, 15, 12, 0, 0, 0, 0, '-0044-03-15 12:00:00.000'],
   ])('reads %s as a local time', (text, y, mo, d, h, mi, s, ms, us, form) => {
     const value = DateTime.parse(text);
     expect(value.isUtc).toBe(false);
@@ -117,8 +106,7 @@ describe('DateTime.parse, texts without a zone', () => {
       s,
     ]);
     expect(value.toString()).toBe(form);
-    const iso = form.replace(' ', 'T').replace(/^-(\d{4})/, '-00$1');
-    expect(value.toIso8601String()).toBe(iso);
+    expect(value.toIso8601String()).toBe(form.replace(' ', 'T'));
   });
 
   it('reads the Part example as the local 2024-03-05 08:09:10', () => {
@@ -194,11 +182,17 @@ describe('DateTime.parse rejects', () => {
     '2024-03-05T08:09:60',
     '2024-03-05T08:09:10+24:00',
     '2024-03-05T08:09:10+07:60',
-    '+275760-09-13T00:00:00.001Z',
-    '+275760-09-13T00:00:00.000001Z',
-    '+275760-09-13T00:00:00-00:01',
+    // Years that do not fit four digits, in the text or once converted to UTC.
+    '-0001-12-31T00:00:00Z',
+    '-0044-03-15T12:00',
+    '+10000-01-01T00:00Z',
+    '10000-01-01',
+    '9999-12-31T23:59:59.999999-00:01',
+    '0000-01-01T00:00+00:01',
+    '+275760-09-13T00:00:00Z',
+    '+275760-09-13T01:00:00+01:00',
+    '-271821-04-20T00:00:00Z',
     '+275761-01-01',
-    '-271821-04-19T23:59:59.999999Z',
     '+999999-12-31T23:59:59Z',
     '-999999-01-01',
   ])('%j with a FormatError', (text) => {
@@ -242,8 +236,7 @@ describe('DateTime.parse rejects', () => {
 
 describe('DateTime.parse agrees with Date.parse on the texts that both read', () => {
   const pad = (n: number, width: number) => String(n).padStart(width, '0');
-  const year = (y: number) =>
-    y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+  const year = (y: number) => pad(y, 4);
   interface Fields {
     year: number;
     month: number;
@@ -254,7 +247,8 @@ describe('DateTime.parse agrees with Date.parse on the texts that both read', ()
     millisecond: number;
   }
   const fields: fc.Arbitrary<Fields> = fc.record({
-    year: fc.integer({ min: -271_000, max: 275_000 }),
+    // A day away from either end, which an offset can move by less than a day.
+    year: fc.integer({ min: 1, max: 9998 }),
     month: fc.integer({ min: 1, max: 12 }),
     day: fc.integer({ min: 1, max: 28 }),
     hour: fc.integer({ min: 0, max: 23 }),
@@ -299,16 +293,13 @@ describe('DateTime.parse agrees with Date.parse on the texts that both read', ()
 
   it('without a zone (local time)', () => {
     fc.assert(
-      fc.property(
-        fields.filter((f) => f.year >= 0 && f.year <= 9999),
-        (f) => {
-          const text = esText(f);
-          const value = DateTime.parse(text);
-          expect(value.isUtc).toBe(false);
-          expect(value.millisecondsSinceEpoch).toBe(Date.parse(text));
-          expect(DateTime.parse(basicText(f)).millisecondsSinceEpoch).toBe(Date.parse(text));
-        },
-      ),
+      fc.property(fields, (f) => {
+        const text = esText(f);
+        const value = DateTime.parse(text);
+        expect(value.isUtc).toBe(false);
+        expect(value.millisecondsSinceEpoch).toBe(Date.parse(text));
+        expect(DateTime.parse(basicText(f)).millisecondsSinceEpoch).toBe(Date.parse(text));
+      }),
       { numRuns: 1000 },
     );
   });
@@ -366,8 +357,9 @@ describe('DateTime written as text', () => {
     expect(value.toIso8601String()).toBe(form.replace(' ', 'T'));
   });
 
+  // Years 1 to 9998, so that the local fields too have four digits in any zone.
   const instants = fc
-    .bigInt({ min: -8_639_999_000_000_000_000n, max: 8_639_999_000_000_000_000n })
+    .bigInt({ min: -62_135_596_800_000_000n, max: 253_370_764_800_000_000n })
     .map((micros) => DateTime.fromMicrosecondsSinceEpoch(micros, true));
 
   it('reads back its ISO 8601 form exactly, UTC or local', () => {
@@ -387,11 +379,10 @@ describe('DateTime written as text', () => {
     );
   });
 
-  it('reads back its toMap form for four-digit years', () => {
+  it('reads back its toMap form', () => {
     fc.assert(
       fc.property(instants, fc.boolean(), (utc, asUtc) => {
         const value = asUtc ? utc : utc.toLocal();
-        fc.pre(value.year >= -9999 && value.year <= 9999);
         const back = DateTime.parse(value.toString());
         expect(back.isUtc).toBe(asUtc);
         expect(back.toString()).toBe(value.toString());

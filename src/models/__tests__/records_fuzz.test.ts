@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../utils/json';
-import { articleReply, userInfoReply } from '../__fixtures__/replies';
+import { ARTICLE_REPLY_TEXT, articleReply, userInfoReply } from '../__fixtures__/replies';
 import { DateTime } from '../date_time';
 import { Article } from '../news/article';
 import { Audio } from '../news/audio';
@@ -69,8 +69,6 @@ interface RecordKind<T> {
   fromMap: (map: JsonObject) => T;
   expectComplete: (record: T) => void;
   toMap: (record: T) => JsonObject;
-  /** Whether toMap's output reads back as the same record. */
-  readsBack: (record: T) => boolean;
 }
 
 const KINDS = [
@@ -79,29 +77,24 @@ const KINDS = [
     fromMap: Article.fromMap,
     expectComplete: expectCompleteArticle,
     toMap: (r: Article) => r.toMap(),
-    // toMap writes a year past 9999 without a sign, which is not ISO 8601.
-    readsBack: (r: Article) => Math.abs(r.publishedAt.year) <= 9999,
   } satisfies RecordKind<Article>,
   {
     name: 'Category',
     fromMap: Category.fromMap,
     expectComplete: expectCompleteCategory,
     toMap: (r: Category) => r.toMap(),
-    readsBack: () => true,
   } satisfies RecordKind<Category>,
   {
     name: 'Audio',
     fromMap: Audio.fromMap,
     expectComplete: expectCompleteAudio,
     toMap: (r: Audio) => r.toMap(),
-    readsBack: () => true,
   } satisfies RecordKind<Audio>,
   {
     name: 'UserInfo',
     fromMap: UserInfo.fromMap,
     expectComplete: expectCompleteUserInfo,
     toMap: (r: UserInfo) => r.toMap(),
-    readsBack: () => true,
   } satisfies RecordKind<UserInfo>,
 ] as RecordKind<unknown>[];
 
@@ -117,9 +110,7 @@ function convert<T>(kind: RecordKind<T>, value: JsonValue): T | undefined {
   kind.expectComplete(record);
   const map = kind.toMap(record);
   const text = encodeJson(map);
-  if (kind.readsBack(record)) {
-    expect(kind.toMap(kind.fromMap(decodeJson(text) as JsonObject))).toEqual(map);
-  }
+  expect(kind.toMap(kind.fromMap(decodeJson(text) as JsonObject))).toEqual(map);
   return record;
 }
 
@@ -133,6 +124,81 @@ describe.each(KINDS.map((kind) => [kind.name, kind] as const))('%s.fromMap', (_n
         convert(kind, value);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+// ---- Deep and long replies ----
+
+/** Decodes the text as the services' replies are decoded; a FormatError is an allowed outcome. */
+function decodeReply(text: string): JsonValue | undefined {
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    if (!(error instanceof FormatError)) throw error;
+    return undefined;
+  }
+}
+
+describe('deep and long replies', () => {
+  // An article reply around a value, as the text before and after it.
+  const [beforeCategory, afterCategory] = encodeJson({ ...articleReply(), category: '@' }).split(
+    '"@"',
+  ) as [string, string];
+  /** [before, open, close, after]: the text is before, open × depth, a value, close × depth, after. */
+  const shapes: [string, string, string, string][] = [
+    ['', '[', ']', ''],
+    ['', '{"category":', '}', ''],
+    ['', '{"id":1,"name":"n","url":"u","children":[', ']}', ''],
+    [beforeCategory, '{"id":1,"name":"n","url":"u","children":[', ']}', afterCategory],
+  ];
+  const deepText = fc
+    .tuple(
+      fc.constantFrom(...shapes),
+      fc.integer({ min: 1, max: 1500 }),
+      fc.oneof(fc.json({ maxDepth: 2 }), fc.constant('{"id":0,"name":"n","url":"u"}')),
+    )
+    .map(
+      ([[before, open, close, after], depth, inner]) =>
+        before + open.repeat(depth) + inner + close.repeat(depth) + after,
+    );
+
+  it.each(KINDS.map((kind) => [kind.name, kind] as const))(
+    '%s.fromMap gives a record or an allowed error, however deep the reply',
+    (_name, kind) => {
+      fc.assert(
+        fc.property(deepText, (text) => {
+          const value = decodeReply(text);
+          if (value !== undefined) convert(kind, value);
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
+
+  /** A long run of one character where an article reply has a short value. */
+  const longField = fc.tuple(
+    fc.constantFrom(
+      '"totalViews": 1234',
+      '"publishedAt": "2024-03-05T08:09:10+07:00"',
+      '"id": "a-1024"',
+      '"duration": 95',
+    ),
+    fc.constantFrom('9', '0', '-', ' ', '[', '"', '1.', 'e'),
+    fc.integer({ min: 1, max: 200_000 }),
+  );
+
+  it('Article.fromMap gives a record or an allowed error, however long a field', () => {
+    fc.assert(
+      fc.property(longField, ([field, unit, count]) => {
+        const [key, value] = field.split(': ') as [string, string];
+        const long = value.startsWith('"')
+          ? `${value.slice(0, -1)}${unit.repeat(count)}"`
+          : `${value}${unit.repeat(count)}`;
+        const value2 = decodeReply(ARTICLE_REPLY_TEXT.replace(field, `${key}: ${long}`));
+        if (value2 !== undefined) convert(KINDS[0]!, value2);
+      }),
+      { numRuns: 60 },
     );
   });
 });

@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson, type JsonObject } from '../../../utils/json';
+import { JsonFieldFormatError } from '../../json_fields';
+import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonObject } from '../../../utils/json';
 import { Category } from '../category';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
@@ -61,6 +62,30 @@ describe('Category.fromMap', () => {
 
   it('rejects a value that is not an object', () => {
     expect(() => Category.fromMap([] as unknown as JsonObject)).toThrow(TypeError);
+  });
+
+  /** A category with `depth` categories nested below it, one in each, built without the reader. */
+  const chain = (depth: number): JsonObject => {
+    let category: JsonObject = { id: 0n, name: 'n', url: 'u' };
+    for (let i = 1; i <= depth; i++)
+      category = { id: BigInt(i), name: 'n', url: 'u', children: [category] };
+    return category;
+  };
+  const depthOf = (category: Category): number =>
+    category.children.length === 0 ? 0 : 1 + depthOf(category.children[0]!);
+
+  it.each([
+    ['up to the bound', MAX_JSON_DEPTH, undefined],
+    ['one past the bound', MAX_JSON_DEPTH + 1, JsonFieldFormatError],
+    ['a hundred thousand deep', 100_000, JsonFieldFormatError],
+  ])('reads nested categories %s, or fails with a format error', (_name, depth, error) => {
+    if (error === undefined) expect(depthOf(Category.fromMap(chain(depth)))).toBe(depth);
+    else expect(() => Category.fromMap(chain(depth))).toThrow(error);
+  });
+
+  it('is ready for the next conversion after one that nested too deep', () => {
+    expect(() => Category.fromMap(chain(MAX_JSON_DEPTH + 1))).toThrow(/nested deeper than 256$/);
+    expect(depthOf(Category.fromMap(chain(MAX_JSON_DEPTH)))).toBe(MAX_JSON_DEPTH);
   });
 });
 

@@ -141,9 +141,10 @@ function toBytes(words: Uint32Array, length: number): Uint8Array {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Standard alphabet, "=" padding, and unused bits of the last character zero. */
-const CANONICAL_BASE64 =
-  /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+/** The value of each character code of the alphabet; -1 for every other code below 128. */
+const BASE64_VALUES = Int8Array.from({ length: 128 }, (_, code) =>
+  BASE64.indexOf(String.fromCharCode(code)),
+);
 
 function encodeBase64(bytes: Uint8Array): string {
   let text = '';
@@ -157,22 +158,31 @@ function encodeBase64(bytes: Uint8Array): string {
   return text;
 }
 
+/**
+ * Standard alphabet, "=" padding, and the unused bits of the last character zero; anything else is
+ * a FormatError. One pass without a pattern, whose backtracking would overflow on a long line.
+ */
 function decodeBase64(text: string): Uint8Array {
-  if (!CANONICAL_BASE64.test(text)) throw new FormatError('Invalid Base64 text');
-  const digits = text.replace(/=+$/, '');
-  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const digits = text.length - padding;
+  if (text.length % 4 !== 0) throw invalidBase64();
+  const bytes = new Uint8Array(Math.floor((digits * 3) / 4));
   let bits = 0;
-  let count = 0;
   let at = 0;
-  for (const digit of digits) {
-    bits = ((bits << 6) | BASE64.indexOf(digit)) & 0xffffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      bytes[at++] = bits >>> count;
-    }
+  for (let i = 0; i < digits; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 128 ? BASE64_VALUES[code]! : -1;
+    if (value < 0) throw invalidBase64();
+    bits = ((bits << 6) | value) & 0xffffff;
+    if (i % 4 !== 0) bytes[at++] = bits >>> (6 - 2 * (i % 4));
   }
+  // The bits of the last character that no byte uses.
+  if (padding > 0 && (bits & ((1 << (2 * padding)) - 1)) !== 0) throw invalidBase64();
   return bytes;
+}
+
+function invalidBase64(): FormatError {
+  return new FormatError('Invalid Base64 text');
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

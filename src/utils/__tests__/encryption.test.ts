@@ -4,7 +4,7 @@ import xxtea from 'xxtea-node';
 import { config } from '../../config';
 import { _XXTeaCodec, getXXTeaCodec } from '../encryption';
 import { FormatError } from '../format_error';
-import { encodeJson, type JsonObject, type JsonValue } from '../json';
+import { encodeJson, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../json';
 
 const KEY = 'Tesvira@1861';
 const codec = new _XXTeaCodec(KEY);
@@ -159,4 +159,52 @@ describe('_XXTeaCodec', () => {
       expect((error as FormatError).message).toBe(`invalid input ${encoded}`);
     },
   );
+
+  // Lines of about 8 MB: a pattern that backtracks overflows on them.
+  const LONG = 'ệ'.repeat(2_000_000);
+
+  it('round-trips a long line', () => {
+    const m = { body: LONG };
+    const encoded = codec.encoder.convert(m);
+    expect(encoded.length).toBeGreaterThan(8_000_000);
+    expect(encoded).toBe(referenceEncode(m));
+    expect(codec.decoder.convert(encoded)).toEqual(m);
+  });
+
+  const nested = (depth: number): JsonObject => {
+    let value: JsonObject = {};
+    for (let i = 0; i < depth; i++) value = { a: value };
+    return value;
+  };
+
+  it.each([
+    ['a long line with a bad last character', () => `${'A'.repeat(8_000_000)}===`],
+    ['a long line with a bad first character', () => `!${'A'.repeat(8_000_003)}`],
+    ['a long line cut short', () => codec.encoder.convert({ body: LONG }).slice(0, -1)],
+    ['a long line under another key', () => referenceEncode({ body: LONG }, 'khác')],
+    ['JSON nested too deep', () => referenceEncode(nested(MAX_JSON_DEPTH))],
+    [
+      'JSON nested a hundred thousand deep',
+      () => referenceEncrypt(Buffer.from('['.repeat(100_000))),
+    ],
+  ])('refuses %s with a FormatError', (_, line) => {
+    expect(decodeError(line())).toBeInstanceOf(FormatError);
+  });
+
+  it('throws nothing but a FormatError for any line', () => {
+    const line = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.base64String(),
+      map.map((m) => codec.encoder.convert(m).slice(1)),
+    );
+    fc.assert(
+      fc.property(line, (text) => {
+        try {
+          codec.decoder.convert(text);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+        }
+      }),
+    );
+  });
 });

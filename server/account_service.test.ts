@@ -40,20 +40,37 @@ async function kid(): Promise<string> {
 }
 
 interface TokenClaims {
+  /** The "sub" claim as it is, text or not. */
+  subject?: unknown;
   issuer?: string;
   audience?: string;
   expiresAt?: number;
   key?: CryptoKey;
 }
 
+/** Signs in a guest of its own, whose history no other test sees. */
+async function signInGuest(subject: string): Promise<{ token: string; id: string }> {
+  const reply = await call(account('/api/login'), {
+    method: 'POST',
+    body: { token: await idToken({ subject }) },
+  });
+  assert.equal(reply.status, 200);
+  return reply.body as { token: string; id: string };
+}
+
 /** An ID token like the provider's, with one thing changed. */
 async function idToken(claims: TokenClaims = {}): Promise<string> {
   const nowSeconds = Math.floor(Date.now() / 1000);
-  return new SignJWT({ email: 'khach@orivan.example', name: 'Khách', picture: '' })
+  const subject = 'subject' in claims ? claims.subject : 'guest-1';
+  return new SignJWT({
+    email: 'khach@orivan.example',
+    name: 'Khách',
+    picture: '',
+    sub: subject as string,
+  })
     .setProtectedHeader({ alg: 'RS256', kid: await kid() })
     .setIssuer(claims.issuer ?? (services.idpUrl as string))
     .setAudience(claims.audience ?? CLIENT_ID)
-    .setSubject('guest-1')
     .setIssuedAt(nowSeconds - 60)
     .setExpirationTime(claims.expiresAt ?? nowSeconds + 600)
     .sign(claims.key ?? keys.privateKey);
@@ -98,6 +115,12 @@ describe('sign-in', () => {
     ['a token for another audience', async () => idToken({ audience: 'someone-else' })],
     ['a token from another issuer', async () => idToken({ issuer: 'https://issuer.example' })],
     ['a text that is no JWT', async () => 'not.a.jwt'],
+    // Only a text names a user: 42 and "42", or ["a"] and "a", must not be one user.
+    ['a token whose subject is a number', async () => idToken({ subject: 42 })],
+    ['a token whose subject is a list', async () => idToken({ subject: ['guest-1'] })],
+    ['a token whose subject is an object', async () => idToken({ subject: { id: 'guest-1' } })],
+    ['a token whose subject is empty', async () => idToken({ subject: '' })],
+    ['a token without a subject', async () => idToken({ subject: undefined })],
   ];
   for (const [name, token] of refused) {
     test(`${name} is refused with 401`, async () => {
@@ -266,11 +289,27 @@ describe('history', () => {
     assert.ok(!(await historyIds(lan.token)).includes('f-07'));
   });
 
+  const nestedCategory = (category: Record<string, unknown>, depth: number) => {
+    let nested: Record<string, unknown> = { ...category, children: [] };
+    for (let i = 0; i < depth; i++) nested = { ...category, children: [nested] };
+    return nested;
+  };
+
   const badEntries: [string, (entry: Record<string, unknown>) => unknown][] = [
     ['a numeric article id', (e) => ({ ...e, id: 8 })],
     ['no title', (e) => ({ ...e, title: undefined })],
     ['no avatarUrl', (e) => ({ ...e, avatarUrl: undefined })],
     ['a publishedAt that is no date', (e) => ({ ...e, publishedAt: 'yesterday' })],
+    // Of the form, but not a real date-time: the app could not read the history back.
+    ['a publishedAt of February 30', (e) => ({ ...e, publishedAt: '2024-02-30T01:00:00.000Z' })],
+    ['a publishedAt in month 13', (e) => ({ ...e, publishedAt: '2024-13-01T01:00:00.000Z' })],
+    ['a publishedAt at hour 25', (e) => ({ ...e, publishedAt: '2024-03-05T25:00:00.000Z' })],
+    ['a publishedAt at offset +99:00', (e) => ({ ...e, publishedAt: '2024-03-05T01:00:00+99:00' })],
+    ['a publishedAt in year 10000', (e) => ({ ...e, publishedAt: '+010000-03-05T01:00:00.000Z' })],
+    [
+      'categories nested too deep',
+      (e) => ({ ...e, category: nestedCategory(e.category as Record<string, unknown>, 17) }),
+    ],
     ['a category id as text', (e) => ({ ...e, category: { ...(e.category as object), id: '3' } })],
     ['no audio list', (e) => ({ ...e, audio: null })],
     [
@@ -300,6 +339,71 @@ describe('history', () => {
     const ids = await historyIds(token);
     assert.equal(ids[0], sneaky);
     assert.ok(ids.length > 1, 'earlier entries are still there');
+  });
+
+  test('categories nested five thousand deep are 400, not a failure of the service', async () => {
+    const { token, id } = await signIn(services, 'thu');
+    const before = await historyIds(token);
+    const entry = JSON.stringify(historyEntry(await article('f-09'), id));
+    const link = '{"id":1,"name":"n","url":"u","children":[';
+    // As deep as the body limit allows.
+    const deep = `${link.repeat(5_000)}${']}'.repeat(5_000)}`;
+    const text = entry.replace(/"category":\{/, `"category":${deep},"spare":{`);
+    const reply = await call(account('/api/history'), { method: 'POST', token, text });
+    assert.equal(reply.status, 400);
+    assert.deepEqual(await historyIds(token), before);
+  });
+
+  test('keeps only the members that the records define', async () => {
+    const { token, id } = await signInGuest('members');
+    const entry = historyEntry(await article('f-12'), id);
+    const category = entry.category as Record<string, unknown>;
+    const [audio] = entry.audio as Record<string, unknown>[];
+    const spoiled = {
+      ...entry,
+      extra: 'x'.repeat(1000),
+      category: { ...category, secret: 1, children: [{ ...category, more: [] }] },
+      audio: [{ ...audio, tracking: 'https://evil.example/' }],
+    };
+    assert.equal((await post(token, spoiled)).status, 201);
+    const reply = await call(account('/api/history?per=50&page=1'), { token });
+    const [item] = (reply.body as { items: Record<string, unknown>[] }).items;
+    const sent: Record<string, unknown> = {
+      ...entry,
+      category: { ...category, children: [category] },
+      audio: [audio],
+    };
+    delete sent.userId;
+    assert.deepEqual(item, sent);
+  });
+
+  test('an entry over its own size bound is refused and not stored', async () => {
+    const { token, id } = await signInGuest('large-entry');
+    const before = await historyIds(token);
+    const entry = historyEntry(await article('f-13'), id);
+    const reply = await post(token, { ...entry, body: 'ệ'.repeat(50 * 1024) });
+    assert.equal(reply.status, 413);
+    assert.deepEqual(await historyIds(token), before);
+  });
+
+  test("keeps a user's newest thousand entries", async () => {
+    const { token, id } = await signInGuest('many-entries');
+    const entry = historyEntry(await article('f-14'), id);
+    for (let batch = 0; batch < 1005; batch += 67) {
+      const ids = Array.from({ length: Math.min(67, 1005 - batch) }, (_, i) => `n-${batch + i}`);
+      await Promise.all(ids.map((articleId) => post(token, { ...entry, id: articleId })));
+    }
+    const pages = await Promise.all(
+      Array.from({ length: 11 }, (_, i) => historyIds(token, `per=100&page=${i + 1}`)),
+    );
+    const kept = pages.flat();
+    assert.equal(kept.length, 1000);
+    // The first batch holds the oldest entries; every later one is kept whole.
+    const later = Array.from({ length: 1005 - 67 }, (_, i) => `n-${67 + i}`);
+    assert.deepEqual(
+      later.filter((articleId) => !kept.includes(articleId)),
+      [],
+    );
   });
 
   test('a body over the size limit is refused', async () => {

@@ -6,7 +6,7 @@ import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
 import type { Db } from './database';
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { countParam } from './query_params';
-import { isArticle, isObject, isProfile } from './record_checks';
+import { articleMembers, isArticle, isObject, isProfile } from './record_checks';
 
 export interface IdentityIssuer {
   /** Expected "iss" of ID tokens. */
@@ -25,10 +25,17 @@ export interface AccountServiceOptions extends ServiceBase {
   now?: () => number;
 }
 
+/** Verified ID token claims, whose subject is a text. */
+type SubjectClaims = JWTPayload & { sub: string };
+
 const DEFAULT_SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 const HISTORY_PAGE_SIZE = 50;
 const MAX_HISTORY_PAGE_SIZE = 100;
 const MAX_PAGE = 100_000;
+/** An entry is a whole article, body included: a long article fits, a history page stays small. */
+const MAX_ENTRY_BYTES = 128 * 1024;
+/** A user's newest entries are kept; older ones are dropped as new ones arrive. */
+const MAX_ENTRIES_PER_USER = 1000;
 
 interface UserRow {
   id: string;
@@ -51,19 +58,24 @@ export async function createAccountService(
   const store = accountStore(options.db);
   const jwks = createRemoteJWKSet(new URL(options.identity.jwksUrl));
 
-  const verifyIdToken = async (token: string): Promise<JWTPayload> => {
+  const verifyIdToken = async (token: string): Promise<SubjectClaims> => {
+    let claims: JWTPayload;
     try {
-      const { payload } = await jwtVerify(token, jwks, {
+      ({ payload: claims } = await jwtVerify(token, jwks, {
         issuer: options.identity.issuer,
         audience: options.identity.clientId,
         algorithms: ['RS256'],
         currentDate: new Date(now()),
         requiredClaims: ['sub', 'exp'],
-      });
-      return payload;
+      }));
     } catch {
       throw new HttpError(401, 'ID token refused');
     }
+    // The subject names the user: anything but a text could match another user's row.
+    if (typeof claims.sub !== 'string' || claims.sub === '') {
+      throw new HttpError(401, 'ID token refused');
+    }
+    return { ...claims, sub: claims.sub };
   };
 
   const signedIn = (request: FastifyRequest): string => {
@@ -113,7 +125,9 @@ export async function createAccountService(
     const article: Record<string, unknown> = { ...entry };
     delete article.userId;
     if (!isArticle(article)) throw new HttpError(400, 'not a valid article');
-    store.addHistory(userId, article.id as string, JSON.stringify(article));
+    const stored = JSON.stringify(articleMembers(article));
+    if (Buffer.byteLength(stored) > MAX_ENTRY_BYTES) throw new HttpError(413, 'entry too large');
+    store.addHistory(userId, article.id as string, stored);
     return reply.code(201).send({ ok: true });
   });
 
@@ -167,13 +181,17 @@ function accountStore(db: Db) {
      VALUES (@userId, @articleId, @entry, (SELECT coalesce(max(seq), 0) + 1 FROM history))
      ON CONFLICT (user_id, article_id) DO UPDATE SET entry = excluded.entry, seq = excluded.seq`,
   );
+  const dropOldHistory = db.prepare(
+    `DELETE FROM history WHERE user_id = @userId AND seq NOT IN
+       (SELECT seq FROM history WHERE user_id = @userId ORDER BY seq DESC LIMIT @keep)`,
+  );
   const historyPage = db.prepare<[string, number, number], { entry: string }>(
     'SELECT entry FROM history WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
   );
 
   return {
-    upsertUser(issuer: string, claims: JWTPayload, at: string): string {
-      const subject = claims.sub as string;
+    upsertUser(issuer: string, claims: SubjectClaims, at: string): string {
+      const subject = claims.sub;
       const identity = {
         name: textClaim(claims.name),
         email: textClaim(claims.email),
@@ -207,6 +225,7 @@ function accountStore(db: Db) {
     sessionUser: (tokenHash: string, at: number) => sessionUser.get(tokenHash, at)?.user_id,
     addHistory(userId: string, articleId: string, entry: string): void {
       upsertHistory.run({ userId, articleId, entry });
+      dropOldHistory.run({ userId, keep: MAX_ENTRIES_PER_USER });
     },
     history: (userId: string, limit: number, offset: number) =>
       historyPage.all(userId, limit, offset).map((row) => JSON.parse(row.entry) as unknown),

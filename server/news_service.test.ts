@@ -142,8 +142,9 @@ describe('search', () => {
     assert.deepEqual(ids(await articles('search=zzzz')), []);
   });
 
-  test('treats SQL and LIKE wildcards as plain text, leaving the data as it was', async () => {
-    for (const search of ["'; DROP TABLE articles; --", '%', '_', "' OR '1'='1"]) {
+  test('treats SQL, LIKE wildcards and control characters as plain text, leaving the data as it was', async () => {
+    const controls = ['\u0000', 'ha noi\u0000', '\u0000ha', '\u0001', 'ha\u007fnoi', '\u001b[0m'];
+    for (const search of ["'; DROP TABLE articles; --", '%', '_', "' OR '1'='1", ...controls]) {
       assert.deepEqual(ids(await articles(`search=${encodeURIComponent(search)}`)), [], search);
     }
     const db = new Database(services.dbFile, { readonly: true });

@@ -143,7 +143,9 @@ function articleStore(db: Db) {
   const categoryTotal = db.prepare<[number], { n: number }>(
     `${subtree} SELECT count(*) AS n FROM articles a WHERE ${inTree}`,
   );
-  const match = "a.search_text LIKE ? ESCAPE '\\'";
+  // instr compares the whole text, NUL included, and has no wildcards: LIKE stops at a NUL, so that
+  // "\0" alone would match every article.
+  const match = 'instr(a.search_text, ?) > 0';
   const searchRows = db.prepare<[string, number, number], ArticleRow>(
     `SELECT ${ARTICLE_COLUMNS} WHERE ${match} ${NEWEST_FIRST}`,
   );
@@ -167,10 +169,9 @@ function articleStore(db: Db) {
     },
     search: (folded: string, limit: number, offset: number) => {
       if (folded === '') return { rows: [], total: 0 };
-      const pattern = `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       return {
-        rows: searchRows.all(pattern, limit, offset),
-        total: searchTotal.get(pattern)?.n ?? 0,
+        rows: searchRows.all(folded, limit, offset),
+        total: searchTotal.get(folded)?.n ?? 0,
       };
     },
     byId: (id: string) => oneArticle.get(id),

@@ -1,7 +1,10 @@
 // Checks of the records the app sends, by the same rules the app applies when it reads them.
+import { DateTime } from '../src/models/date_time';
+import { FormatError } from '../src/utils/format_error';
 import { isVoiceType } from './content_types';
 
 type Json = Record<string, unknown>;
+type Fields = Record<string, (value: unknown) => boolean>;
 
 export const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -12,43 +15,81 @@ const optional =
   (value: unknown): boolean =>
     value === undefined || value === null || check(value);
 
-// ISO 8601 date with optional time, fraction and zone, as the app writes and reads it.
-const ISO_DATE_TIME =
-  /^\d{4}-?\d{2}-?\d{2}([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+/** A date-time that the app reads back: the app's own reader is the check. */
+function isDateTime(value: unknown): boolean {
+  if (!isText(value)) return false;
+  try {
+    DateTime.parse(value);
+    return true;
+  } catch (error) {
+    if (error instanceof FormatError) return false;
+    throw error;
+  }
+}
 
-function hasFields(value: unknown, fields: Record<string, (value: unknown) => boolean>): boolean {
+/** Far deeper than any real category tree, and well within what the app reads back. */
+const MAX_CATEGORY_DEPTH = 16;
+
+function hasFields(value: unknown, fields: Fields): value is Json {
   return isObject(value) && Object.entries(fields).every(([key, check]) => check(value[key]));
 }
 
-const isAudio = (value: unknown): boolean =>
-  hasFields(value, { voiceType: isText, sourceUrl: isText, duration: isInteger });
-
-function isCategory(value: unknown): boolean {
-  const children = (list: unknown): boolean => Array.isArray(list) && list.every(isCategory);
-  return hasFields(value, {
-    id: isInteger,
-    name: isText,
-    url: isText,
-    children: optional(children),
-  });
+/** The members that `fields` names, and no others. */
+function pick(value: Json, fields: Fields): Json {
+  const result: Json = {};
+  for (const key of Object.keys(fields)) if (value[key] !== undefined) result[key] = value[key];
+  return result;
 }
 
+const AUDIO_FIELDS: Fields = { voiceType: isText, sourceUrl: isText, duration: isInteger };
+
+const categoryFields = (depth: number): Fields => ({
+  id: isInteger,
+  name: isText,
+  url: isText,
+  children: optional(
+    (list) =>
+      depth < MAX_CATEGORY_DEPTH &&
+      Array.isArray(list) &&
+      list.every((child) => hasFields(child, categoryFields(depth + 1))),
+  ),
+});
+
+const ARTICLE_FIELDS: Fields = {
+  id: isText,
+  title: isText,
+  subTitle: optional(isText),
+  avatarUrl: isText,
+  sapo: optional(isText),
+  summary: optional(isText),
+  url: optional(isText),
+  publishedAt: isDateTime,
+  type: optional(isText),
+  category: (value) => hasFields(value, categoryFields(0)),
+  audio: (value) => Array.isArray(value) && value.every((a) => hasFields(a, AUDIO_FIELDS)),
+  totalViews: optional(isInteger),
+  body: optional(isText),
+};
+
 export function isArticle(value: unknown): value is Json {
-  return hasFields(value, {
-    id: isText,
-    title: isText,
-    subTitle: optional(isText),
-    avatarUrl: isText,
-    sapo: optional(isText),
-    summary: optional(isText),
-    url: optional(isText),
-    publishedAt: (v) => isText(v) && ISO_DATE_TIME.test(v),
-    type: optional(isText),
-    category: isCategory,
-    audio: (v) => Array.isArray(v) && v.every(isAudio),
-    totalViews: optional(isInteger),
-    body: optional(isText),
-  });
+  return hasFields(value, ARTICLE_FIELDS);
+}
+
+function pickCategory(category: Json): Json {
+  const result = pick(category, categoryFields(0));
+  if (Array.isArray(category.children)) {
+    result.children = (category.children as Json[]).map(pickCategory);
+  }
+  return result;
+}
+
+/** A checked article with only the members that the records define, nested ones included. */
+export function articleMembers(article: Json): Json {
+  return {
+    ...pick(article, ARTICLE_FIELDS),
+    category: pickCategory(article.category as Json),
+    audio: (article.audio as Json[]).map((audio) => pick(audio, AUDIO_FIELDS)),
+  };
 }
 
 export interface ProfileSettings {

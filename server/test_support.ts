@@ -38,14 +38,21 @@ export interface Reply {
 /** A request as the app sends it; the reply body decoded when it is JSON. */
 export async function call(
   url: string,
-  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  init: {
+    method?: string;
+    token?: string;
+    body?: unknown;
+    /** The body as JSON text, for one that JSON.stringify cannot write. */
+    text?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Reply> {
   const headers: Record<string, string> = { ...APP_HEADERS, ...init.headers };
   if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
   const response = await fetch(url, {
     method: init.method ?? 'GET',
     headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    body: init.text ?? (init.body === undefined ? undefined : JSON.stringify(init.body)),
   });
   const text = await response.text();
   const isJson = response.headers.get('content-type')?.startsWith('application/json') ?? false;

@@ -34,8 +34,8 @@ function keepOnlyWebLink(node: Element): void {
 
 const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   FORBID_TAGS: [...DROPPED_TAGS],
-  // What makes an element submit, target another context or rise above the page.
-  FORBID_ATTR: ['action', 'formaction', 'form', 'target', 'popover', 'popovertarget', 'ping'],
+  // A link's target is set below; a popover would be drawn above the whole page, outside the box.
+  FORBID_ATTR: ['target', 'popover', 'popovertarget'],
   // A control's own text is a value or a face, not part of the article.
   ADD_FORBID_CONTENTS: ['button', 'select', 'datalist', 'option', 'optgroup', 'textarea'],
   RETURN_DOM_FRAGMENT: true,

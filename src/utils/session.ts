@@ -4,9 +4,12 @@ import { getIt } from '../di/components/service_locator';
 export class SessionUtils {
   /**
    * Forgets the stored session: the auth token and user id are gone at once, without waiting for the
-   * device. The voice, speed and theme stay; signing out of Google is the caller's part.
+   * device, and so is what the account service had not accepted yet. The voice, speed and theme
+   * stay; signing out of Google is the caller's part.
    */
   static async logout(): Promise<void> {
-    await getIt.get(SharedPreferenceHelper).removeAuthToken();
+    const helper = getIt.get(SharedPreferenceHelper);
+    await helper.removeAuthToken();
+    await helper.removePending();
   }
 }

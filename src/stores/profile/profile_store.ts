@@ -1,8 +1,6 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import type { UserRepository } from '../../data/repository/user_repository';
-import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
-import { getIt } from '../../di/components/service_locator';
 import type { Article } from '../../models/news/article';
 import type { UserInfo } from '../../models/user/user_info';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
@@ -19,7 +17,7 @@ export class ProfileStoreBase {
 
   /** The saved choice, or light when nothing is saved. */
   protected _restoreDarkMode(): void {
-    this.darkMode = getIt.get(SharedPreferenceHelper).isDarkMode;
+    this.darkMode = this._userRepository.isDarkMode;
   }
 
   /** The repository has saved the profile's voice, speed and theme by the time it replies. */

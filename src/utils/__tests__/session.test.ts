@@ -34,6 +34,19 @@ test('logout forgets the session and keeps the voice, speed and theme', async ()
   expect(await AsyncStorage.getItem('voiceSpeed')).toBe('0.75');
 });
 
+test('logout discards what the account service had not accepted yet', async () => {
+  await helper.saveAuthToken('tok', 'user-1');
+  await helper.setPendingProfile({ id: 'user-1', voiceSpeed: 0.75 });
+  await helper.setPendingHistory([{ article: { id: 'a-1' }, userId: 'user-1' }]);
+
+  await SessionUtils.logout();
+  expect(helper.pendingProfile).toBeUndefined();
+  expect(helper.pendingHistory).toEqual([]);
+  await new Promise((done) => setImmediate(done));
+  expect(await AsyncStorage.getItem('pendingProfile')).toBeNull();
+  expect(await AsyncStorage.getItem('pendingHistory')).toBeNull();
+});
+
 test('isLoggedIn is false as soon as logout returns, before the device has removed anything', async () => {
   await helper.saveAuthToken('tok', 'user-1');
   const gate = holdCalls(secureStore, 'delete');

@@ -1,6 +1,7 @@
 import { repositoryStack } from '../../../../../test/repository_stack';
 import { TestHttpServer } from '../../../../../test/http_test_server';
 import { config } from '../../../../config';
+import { secureStore } from '../../../../platform/secure_store/fake';
 import { articleReply, USER_INFO_REPLY_TEXT } from '../../../../models/__fixtures__/replies';
 import { Article } from '../../../../models/news/article';
 import { UserInfo } from '../../../../models/user/user_info';
@@ -39,6 +40,8 @@ describe('loginWithGoogle', () => {
     expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/login' });
     expect(sentJson()).toBe('{"token":"google-id-token"}');
     expect(helper.authToken).toBe('app-token');
+    // The id is the reply's, neither of the two tokens.
+    expect(secureStore.items.get('userId')).toBe('u-42');
     expect(helper.isLoggedIn).toBe(true);
   });
 

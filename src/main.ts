@@ -9,12 +9,7 @@ import { platformPlugins } from './platform/plugins';
 import { registerRootComponent } from './platform/root_component';
 import { configureObservables } from './stores/observable_state';
 import { MyApp } from './ui/my_app';
-
-/** The app-wide error handler: two lines in the debug log, nothing shown, the app goes on. */
-export function reportError(error: unknown): void {
-  debugPrint(error instanceof Error ? (error.stack ?? '') : '');
-  debugPrint(String(error));
-}
+import { reportError } from './utils/report_error';
 
 /** Attaches each platform facility on its own, so one that is missing does not stop the others. */
 export function attachPlatformPlugins(): void {

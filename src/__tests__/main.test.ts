@@ -5,7 +5,8 @@ import { config } from '../config';
 import { UserRepository } from '../data/repository/user_repository';
 import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
 import { getIt } from '../di/components/service_locator';
-import { attachPlatformPlugins, reportError, startUp } from '../main';
+import { attachPlatformPlugins, startUp } from '../main';
+import { reportError } from '../utils/report_error';
 
 jest.mock('../platform/plugins', () => ({
   platformPlugins: [

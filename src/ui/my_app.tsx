@@ -1,7 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, useTheme, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NewsRepository } from '../data/repository/news_repository';
 import { UserRepository } from '../data/repository/user_repository';
@@ -16,9 +17,11 @@ import { StoresProvider, useStore, type Stores } from '../stores/store_context';
 import { DialogHost } from '../utils/notification';
 import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
 import { lazyScreen } from './lazy_screen';
+import { ScreenBoundary } from './screen_boundary';
 
 enableScreens();
 
@@ -75,7 +78,11 @@ const AppFrame = observer(function AppFrame() {
       >
         <StatusBar style={profileStore.darkMode ? 'light' : 'dark'} />
         <LoadingOverlayHost>
-          <Stack.Navigator initialRouteName={Routes.home} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={Routes.home}
+            screenOptions={{ headerShown: false }}
+            screenLayout={guardedRoute}
+          >
             <Stack.Screen name={Routes.home} component={GeneralScreen} />
             <Stack.Screen name={Routes.articleDetail} component={ArticleDetail} />
             <Stack.Screen name={Routes.categoryDetail} component={CategoryDetail} />
@@ -85,4 +92,22 @@ const AppFrame = observer(function AppFrame() {
       </NavigationContainer>
     </SafeAreaProvider>
   );
+});
+
+/** Each route's screen in a boundary of its own; one that failed keeps its bar and back control. */
+function guardedRoute({ children }: { children: ReactNode }) {
+  return <ScreenBoundary fallback={<FailedRoute />}>{children}</ScreenBoundary>;
+}
+
+function FailedRoute() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageAppBar title="" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
 });

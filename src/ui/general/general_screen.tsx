@@ -13,6 +13,7 @@ import { showConfirmDialog } from '../../utils/notification';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
+import { ScreenBoundary } from '../screen_boundary';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
 // Only the first tab is part of the start; the others are fetched when first selected.
@@ -62,8 +63,11 @@ export function GeneralScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title="Orivan" />
       <View style={styles.body}>
-        {/* A new key on every switch: the tab's screen starts afresh on each visit. */}
-        <Body key={selected} />
+        {/* A new key on every switch: the tab's screen starts afresh on each visit, and one that
+            failed to draw draws again. */}
+        <ScreenBoundary key={selected}>
+          <Body />
+        </ScreenBoundary>
       </View>
       <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
     </View>

@@ -1,31 +1,49 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+/** Waits between two fetches of a chunk that could not be had: doubling from the first to the last. */
+export const RETRY_DELAYS_MS = { first: 500, last: 8000 };
+
 /**
  * A screen whose module is fetched the first time it is shown: the web export puts each dynamic
  * import in a chunk of its own, so the first route loads none of it. Nothing is drawn until it is
  * there. A state update shows it, not Suspense, whose reveal React holds back for up to 300 ms.
+ * While the chunk cannot be fetched (the network is down), it is fetched again as long as the
+ * screen is showing, and drawn as soon as it arrives.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   let loading: Promise<ComponentType> | undefined;
   let loaded: ComponentType | undefined;
+  // One fetch at a time for every showing of the screen; a failed one is forgotten.
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return function LazyScreen() {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
       if (Screen !== undefined) return;
-      let mounted = true;
-      // A chunk that failed to arrive is fetched again the next time the screen is shown.
-      loading ??= load().then(
-        (component) => (loaded = component),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      void loading.then((component) => {
-        if (mounted) setScreen(() => component);
-      });
+      let showing = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (delayMs: number) => {
+        fetchScreen().then(
+          (component) => {
+            if (showing) setScreen(() => component);
+          },
+          () => {
+            if (!showing) return;
+            const next = Math.min(delayMs * 2, RETRY_DELAYS_MS.last);
+            retry = setTimeout(() => attempt(next), delayMs);
+          },
+        );
+      };
+      attempt(RETRY_DELAYS_MS.first);
       return () => {
-        mounted = false;
+        showing = false;
+        clearTimeout(retry);
       };
     }, [Screen]);
     return Screen === undefined ? null : <Screen />;

@@ -62,7 +62,7 @@ export interface LocalServices {
   accountUrl: string;
   /** Absent unless the local identity provider runs. */
   idpUrl?: string;
-  /** Switches injected faults on the news and account services (tests only). */
+  /** Switches injected faults on the news and account services and the web app (tests only). */
   faults: Faults;
   close(): Promise<void>;
 }
@@ -136,7 +136,7 @@ export async function startLocalServices(
       now: options.now,
     });
     const accountUrl = await start(account, 'account');
-    const webUrl = await start(await createWebApp(options.webDir), 'web');
+    const webUrl = await start(await createWebApp(options.webDir, faults), 'web');
     origins.push(webUrl, webUrl.replace('//127.0.0.1:', '//localhost:'));
 
     return { webUrl, newsUrl, accountUrl, idpUrl, faults, close: closeAll };

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { Faults } from './faults';
+
 /** Paths the app routes itself (/home, /articleDetail, ...) have no file extension. */
 const isAppRoute = (path: string): boolean => !/\.[^/]*$/.test(path);
 
@@ -12,8 +14,12 @@ const MISSING_BUILD =
   '<p>The web build is missing. Run <code>npm start</code>, which builds it.</p>';
 
 /** The static web export, with its routes falling back to index.html. */
-export async function createWebApp(webDir: string | undefined): Promise<FastifyInstance> {
+export async function createWebApp(
+  webDir: string | undefined,
+  faults?: Faults,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  if (faults !== undefined) app.addHook('onRequest', faults.hook);
   if (webDir === undefined || !existsSync(join(webDir, 'index.html'))) {
     app.get('/*', async (_request, reply) => reply.code(503).type('text/html').send(MISSING_BUILD));
     return app;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type TestServices } from './fixtures';
+import { storedProfile, storeSettings, type Settings } from './actions';
+import { expect, test } from './fixtures';
 import { mediaPlaying, probeMedia } from './media_probe';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -9,44 +10,6 @@ const SIGN_IN = 'Đăng nhập với Google';
 const FAILED = 'Đăng nhập không thành công';
 const DARK_BAR = 'rgb(18, 18, 18)';
 const LIGHT_BAR = 'rgb(255, 255, 255)';
-
-interface Settings {
-  voiceType: string;
-  voiceSpeed: number;
-  darkMode: boolean;
-}
-
-/** Signs a demo account in on the services directly, as another device would. */
-async function sessionOf(services: TestServices, accountId: string): Promise<string> {
-  const post = (url: string, body: object) =>
-    fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json());
-  const { idToken } = await post(`${services.idpUrl}/token`, { accountId });
-  const { token } = await post(`${services.accountUrl}/api/login`, { token: idToken });
-  return token;
-}
-
-async function storedProfile(services: TestServices, accountId: string) {
-  const token = await sessionOf(services, accountId);
-  const reply = await fetch(`${services.accountUrl}/api/profile`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return { token, profile: await reply.json() };
-}
-
-/** Gives the account these settings on the account service, before the test begins. */
-async function storeSettings(services: TestServices, accountId: string, settings: Settings) {
-  const { token, profile } = await storedProfile(services, accountId);
-  await fetch(`${services.accountUrl}/api/profile`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ...profile, ...settings }),
-  });
-  services.requests.length = 0;
-}
 
 /** The app on the profile tab, signed out, with the background question already answered. */
 async function openProfile(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {

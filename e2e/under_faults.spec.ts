@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+
+import { signInAs, storedProfile, storeSettings } from './actions';
+import { expect, test, type TestServices } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const saved = (page: Page, key: string) =>
+  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
+/** Until the services have answered `line`, such as "PUT /api/profile 500", at least once. */
+function answered(services: TestServices, line: string): Promise<void> {
+  const seen = () =>
+    services.requests.some((request) => {
+      const [method, url, status] = request.split(' ');
+      return `${method} ${url!.split('?')[0]} ${status}` === line;
+    });
+  return expect.poll(seen).toBe(true);
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['notifications']);
+});
+
+test('a tab whose code cannot be fetched is drawn once it can, without leaving the tab', async ({
+  page,
+  services,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+  services.faults.set('/_expo/static/js/web/search_screen-*', { status: 503 });
+  const refused = (count: number) => {
+    let seen = 0;
+    return page.waitForResponse(
+      (response) =>
+        response.url().includes('/search_screen-') && response.status() === 503 && ++seen === count,
+    );
+  };
+  const twice = refused(2);
+  await tab(page, 'Tìm kiếm').click();
+  // Fetched again while the tab shows, and nothing drawn meanwhile.
+  await twice;
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+
+  services.faults.clear();
+  await expect(page.getByRole('textbox')).toBeVisible();
+});
+
+test('a speed chosen while the profile update fails stays chosen after a restart, here and on the service', async ({
+  page,
+  services,
+}) => {
+  await storeSettings(services, 'lan', {
+    voiceType: 'north-male',
+    voiceSpeed: 1.0,
+    darkMode: false,
+  });
+  await page.goto('/');
+  await signInAs(page, 'Nguyễn Thị Lan', 'lan@orivan.example');
+  const speedRow = page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' });
+  await expect(speedRow).toContainText('Vừa');
+
+  services.faults.set('/api/profile', { status: 500 });
+  await speedRow.click();
+  await page.getByRole('radio', { name: /Nhanh/ }).click();
+  await answered(services, 'PUT /api/profile 500');
+  await expect(speedRow).toContainText('Nhanh');
+
+  services.faults.clear();
+  services.requests.length = 0;
+  await page.reload();
+  await answered(services, 'PUT /api/profile 200');
+  expect(services.requests.filter((line) => line.includes('/api/profile'))).toEqual([
+    expect.stringMatching(/^GET \/api\/profile 200/),
+    expect.stringMatching(/^PUT \/api\/profile 200/),
+  ]);
+  await tab(page, 'Trang cá nhân').click();
+  await expect(speedRow).toContainText('Nhanh');
+  expect(await saved(page, 'voiceSpeed')).toBe(1.25);
+  expect((await storedProfile(services, 'lan')).profile.voiceSpeed).toBe(1.25);
+});
+
+test('a history entry refused once appears in the history later', async ({ page, services }) => {
+  await page.goto('/');
+  await signInAs(page, 'Nguyễn Thị Lan', 'lan@orivan.example');
+  await tab(page, 'Trang chủ').click();
+
+  services.faults.set('/api/history', { status: 500 });
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+  await answered(services, 'POST /api/history 500');
+
+  services.faults.clear();
+  await page.goto('/');
+  await answered(services, 'POST /api/history 201');
+  await tab(page, 'Lịch sử').click();
+  await expect(
+    page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }),
+  ).toBeVisible();
+});

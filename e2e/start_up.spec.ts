@@ -28,6 +28,20 @@ test('the app starts, and creates its encrypted database in the origin private f
   await page.screenshot({ path: 'test-results/start_up.png' });
 });
 
+test('start-up and the first rows never wait for the database: one that never opens changes nothing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // The private file system never answers, so the database never opens.
+    navigator.storage.getDirectory = () => new Promise(() => {});
+  });
+  await page.goto('/');
+  await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('article-list').getByText('Bản tin thử số 1: Hà Nội đón mùa thu'),
+  ).toBeVisible();
+});
+
 test('an error nobody catches is logged as its stack trace, then its text, and the page goes on', async ({
   page,
 }) => {

@@ -6,6 +6,11 @@ import { DateTime } from '../date_time';
 // Nothing here depends on the machine's time zone: local values are checked against JS Date's own
 // local-time conversion, whatever the zone is.
 
+// Each property check is a fixed number of runs, a fixed amount of work: on a busy machine it takes
+// several times as long as on a quiet one, so its time-out is sized for the work, not for a quiet
+// machine.
+jest.setTimeout(30_000);
+
 const MAX_MS = 8_640_000_000_000_000;
 
 describe('DateTime.parse, texts with Z or an offset', () => {

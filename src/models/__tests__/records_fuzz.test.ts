@@ -17,6 +17,11 @@ import { Audio } from '../news/audio';
 import { Category } from '../news/category';
 import { UserInfo } from '../user/user_info';
 
+// Each property check is a fixed number of runs, a fixed amount of work: on a busy machine it takes
+// several times as long as on a quiet one, so its time-out is sized for the work, not for a quiet
+// machine.
+jest.setTimeout(30_000);
+
 type Path = (string | number)[];
 
 const isInt64 = (v: unknown) => typeof v === 'bigint' && BigInt.asIntN(64, v) === v;

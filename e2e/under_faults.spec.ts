@@ -43,9 +43,11 @@ test('a tab whose code cannot be fetched is drawn once it can, without leaving t
   // Fetched again while the tab shows, and nothing drawn meanwhile.
   await twice;
   await expect(page.getByRole('textbox')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/search_chunk_refused.png' });
 
   services.faults.clear();
   await expect(page.getByRole('textbox')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search_chunk_served.png' });
 });
 
 test('a speed chosen while the profile update fails stays chosen after a restart, here and on the service', async ({

@@ -87,6 +87,8 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
+    // Every text of the app is Vietnamese: screen readers and hyphenation go by the document's.
+    lang: 'vi',
     favicon: './assets/images/favicon.png',
     output: 'single',
   },

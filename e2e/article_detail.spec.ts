@@ -17,7 +17,7 @@ async function openArticle(page: Page, n: number): Promise<void> {
 }
 
 async function choose(page: Page, entry: 'Sao chép' | 'Chia sẻ' | 'Tải xuống'): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Tùy chọn' }).click();
   // Each entry is its icon's glyph and its label.
   await expect(page.getByRole('menuitem')).toHaveText([/Sao chép$/, /Chia sẻ$/, /Tải xuống$/]);
   await page.getByRole('menuitem', { name: entry }).click();

@@ -36,7 +36,7 @@ test.describe('categories', () => {
     await expect(page.getByText('Bản tin thử số 5: Hà Nội đón mùa thu')).toBeVisible();
     await page.screenshot({ path: 'test-results/category_detail.png' });
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
     const before = services.gets('/api/app/articles').length;
     await page.getByRole('tab', { name: 'Trang chủ' }).click();

@@ -122,7 +122,7 @@ test.describe('the player bar', () => {
 
     // A next page that cannot be had is the end of the list.
     services.faults.set('/api/app/articles', { status: 500 });
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await openArticle(page, 10);
     await control(page, 'Bài tiếp theo').click();
     await seeToast(page, 'Đã là bài cuối cùng');
@@ -204,7 +204,7 @@ test.describe('the player bar', () => {
     await openFeed(page, { voiceSpeed: 0.75 });
     await openArticle(page, 1);
     await playing(page, 1);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page).toHaveURL(/\/home$/);
     for (const media of await playedMedia(page)) {
       expect(media).toMatchObject({ paused: true, events: expect.arrayContaining(['emptied']) });
@@ -224,7 +224,7 @@ test.describe('the player bar', () => {
     await expect(shown(page, title(2))).toBeVisible({ timeout: 15_000 });
     await expect.poll(entries).toHaveLength(2);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
     await page.getByRole('tab', { name: 'Lịch sử' }).click();
     await expect(page.getByText(title(2), { exact: true })).toBeVisible();
     await expect(page.getByText(title(1), { exact: true })).toBeVisible();

@@ -1,5 +1,7 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+
+import { DARK_THEME, LIGHT_THEME } from '../widgets/app_themes';
 
 const DURATION_MS = 200;
 
@@ -7,14 +9,14 @@ type Colors = Theme['colors'];
 
 /** The light or dark theme; a change of `dark` blends the colours over 200 ms. */
 export function useAnimatedTheme(dark: boolean): Theme {
-  const target = dark ? DarkTheme : DefaultTheme;
+  const target = dark ? DARK_THEME : LIGHT_THEME;
   const [colors, setColors] = useState<Colors>(target.colors);
   const shown = useRef(colors);
   shown.current = colors;
 
   useEffect(() => {
     const from = shown.current;
-    const to = (dark ? DarkTheme : DefaultTheme).colors;
+    const to = (dark ? DARK_THEME : LIGHT_THEME).colors;
     if (from === to) return;
     const start = performance.now();
     let frame = requestAnimationFrame(function step() {

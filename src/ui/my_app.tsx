@@ -14,7 +14,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { LoginStore } from '../stores/login/login_store';
 import { ProfileStore } from '../stores/profile/profile_store';
 import { StoresProvider, useStore, type Stores } from '../stores/store_context';
-import { DialogHost } from '../utils/notification';
+import { DialogHost } from '../widgets/dialog_host';
 import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 import { PageAppBar } from '../widgets/page_app_bar';

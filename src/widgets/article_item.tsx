@@ -1,6 +1,6 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
 import { Image } from '../platform/image';
@@ -8,7 +8,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { useStore } from '../stores/store_context';
 import { relativeTime } from '../utils/relative_time';
 import { Routes, type RouteParams } from '../utils/routes';
-import { usePressFeedback } from './press_feedback';
+import { PressRow } from './press_row';
 
 /**
  * The article row of every list: category, headline and relative publication time beside the
@@ -19,7 +19,6 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Art
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
-  const feedback = usePressFeedback();
   const textStyle = { color: colors.text };
 
   const open = () => {
@@ -28,25 +27,27 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Art
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      android_ripple={{ color: feedback }}
-      onPress={open}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: feedback }]}
-    >
+    <PressRow role="button" onPress={open} style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.small, textStyle]}>{article.category.name}</Text>
         <Text style={[styles.title, textStyle]}>{article.title}</Text>
         <Text style={[styles.small, textStyle]}>{relativeTime(article.publishedAt)}</Text>
       </View>
-      {/* No placeholder: the box stays empty until the image is there, or for good on an error. */}
-      <Image source={{ uri: article.avatarUrl }} contentFit="cover" style={styles.thumbnail} />
-    </Pressable>
+      {/* No placeholder: the box stays empty until the image is there, or for good on an error.
+          The picture illustrates the headline beside it, so it is hidden from screen readers. */}
+      <Image
+        source={{ uri: article.avatarUrl }}
+        contentFit="cover"
+        style={styles.thumbnail}
+        accessibilityLabel=""
+        aria-hidden
+      />
+    </PressRow>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
+  row: { alignItems: 'flex-start', padding: 15 },
   texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
   small: { fontSize: 13 },
   title: { fontWeight: '700' },

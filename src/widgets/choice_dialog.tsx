@@ -1,8 +1,11 @@
 import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
+import { DialogButton } from './dialog_button';
+import { DialogFrame } from './dialog_frame';
+import { PressRow } from './press_row';
 
 export interface ChoiceDialogProps<T> {
   title: string;
@@ -37,63 +40,41 @@ export function ChoiceDialog<T>({
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View
-        role="dialog"
-        aria-modal
-        aria-label={title}
-        style={[StyleSheet.absoluteFill, styles.centred]}
-      >
-        <Pressable
-          role="button"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-        />
-        <View style={[styles.dialog, { backgroundColor: colors.card }]}>
-          <Text role="heading" style={[styles.title, { color: colors.text }]}>
-            {title}
-          </Text>
-          <View role="radiogroup">
-            {values.map((candidate) => {
-              const selected = candidate === groupValue;
-              return (
-                <Pressable
-                  key={label(candidate)}
-                  role="radio"
-                  aria-checked={selected}
-                  style={styles.row}
-                  onPress={() => choose(candidate)}
-                >
-                  <MaterialIcons
-                    name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    size={24}
-                    color={selected ? colors.primary : colors.text}
-                  />
-                  <Text style={[styles.label, { color: colors.text }]}>{label(candidate)}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable role="button" style={styles.action} onPress={onClose}>
-              <Text style={[styles.actionText, { color: colors.primary }]}>Hủy</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame label={title} onDismiss={onClose}>
+      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+        {title}
+      </Text>
+      <View role="radiogroup" aria-label={title}>
+        {values.map((candidate) => {
+          const selected = candidate === groupValue;
+          return (
+            <PressRow
+              key={label(candidate)}
+              role="radio"
+              aria-checked={selected}
+              style={styles.row}
+              onPress={() => choose(candidate)}
+            >
+              <MaterialIcons
+                name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={selected ? colors.primary : colors.text}
+              />
+              <Text style={[styles.label, { color: colors.text }]}>{label(candidate)}</Text>
+            </PressRow>
+          );
+        })}
       </View>
-    </Modal>
+      <View style={styles.actions}>
+        <DialogButton label="Hủy" onPress={onClose} />
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { width: '100%', maxWidth: 560, minWidth: 280, borderRadius: 28, paddingVertical: 24 },
   title: { fontSize: 24, lineHeight: 32, paddingHorizontal: 24, marginBottom: 16 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 16,
     minHeight: 48,
     paddingHorizontal: 24,
@@ -105,6 +86,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 24,
   },
-  action: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
-  actionText: { fontSize: 14, fontWeight: '500' },
 });

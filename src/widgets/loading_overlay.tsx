@@ -40,7 +40,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
             <View
               key={current.serial}
               aria-live="polite"
-              style={[styles.toast, boxColours, { marginBottom: 48 + bottomInset }]}
+              style={[styles.toast, boxColours, { marginBottom: TOAST_LIFT + bottomInset }]}
             >
               <Text style={[styles.toastText, onBox]}>{current.message}</Text>
             </View>
@@ -54,6 +54,10 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
     </View>
   );
 });
+
+// Above the tallest bar at the foot of a page: the tab bar with two-line labels (some 72 px) and
+// the article's player bar (60 px).
+const TOAST_LIFT = 96;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

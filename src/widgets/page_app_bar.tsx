@@ -1,9 +1,10 @@
-import { DefaultTheme, NavigationContext, ThemeContext } from '@react-navigation/native';
+import { NavigationContext, ThemeContext } from '@react-navigation/native';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
+import { LIGHT_THEME } from './app_themes';
 
 export interface PageAppBarProps {
   title: string;
@@ -18,7 +19,7 @@ export interface PageAppBarProps {
  */
 export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
   const navigation = useContext(NavigationContext);
-  const { colors, fonts } = useContext(ThemeContext) ?? DefaultTheme;
+  const { colors, fonts } = useContext(ThemeContext) ?? LIGHT_THEME;
   // The bar reaches under the status bar, whose height it adds to its own.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -37,7 +38,7 @@ export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
         {navigation?.canGoBack() && (
           <Pressable
             role="button"
-            accessibilityLabel="Back"
+            accessibilityLabel="Quay lại"
             hitSlop={4}
             style={styles.iconButton}
             onPress={() => navigation.goBack()}

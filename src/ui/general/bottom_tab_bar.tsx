@@ -1,13 +1,12 @@
 import { useTheme } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icons';
+import { MaterialIcons, type IconName } from '../../platform/icons';
 import { useSafeAreaInsets } from '../../platform/safe_area';
 
 export interface TabItem {
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
 }
 
 interface Props {
@@ -16,33 +15,35 @@ interface Props {
   onSelect: (index: number) => void;
 }
 
-/** A fixed bottom bar: every tab equally wide, every label shown, the selected one highlighted. */
+/**
+ * A fixed bottom bar: every tab equally wide, every label shown whole, the selected one highlighted.
+ * A label too wide for its fifth of a narrow phone, or of a larger font, breaks onto a second line.
+ */
 export function BottomTabBar({ tabs, selected, onSelect }: Props) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         { backgroundColor: colors.card, borderTopColor: colors.border, paddingBottom: bottom },
       ]}
     >
       {tabs.map((tab, index) => {
-        const color = index === selected ? colors.primary : colors.text;
+        const isSelected = index === selected;
+        const color = isSelected ? colors.primary : colors.text;
         return (
           <Pressable
             key={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            role="tab"
+            aria-selected={isSelected}
             android_ripple={{ borderless: true }}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {tab.label}
-            </Text>
+            <Text style={[styles.label, { color }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -52,6 +53,6 @@ export function BottomTabBar({ tabs, selected, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
-  label: { fontSize: 11, marginTop: 2 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6, paddingHorizontal: 2 },
+  label: { fontSize: 12, lineHeight: 16, marginTop: 2, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState, type ComponentProps } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../../models/news/article';
@@ -10,7 +10,7 @@ import type { UserInfo } from '../../models/user/user_info';
 import { setClipboardText } from '../../platform/clipboard';
 import { download } from '../../platform/downloader';
 import { HtmlBlock } from '../../platform/html_block';
-import { MaterialIcons } from '../../platform/icons';
+import { MaterialIcons, type IconName } from '../../platform/icons';
 import { requestPermissions } from '../../platform/permissions';
 import { shareText } from '../../platform/share';
 import { HomeStore } from '../../stores/home/home_store';
@@ -20,7 +20,9 @@ import { toast } from '../../utils/notification';
 import { relativeTime } from '../../utils/relative_time';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { AudioPlayerWidget } from '../../widgets/audio_player_widget';
+import { DialogFrame } from '../../widgets/dialog_frame';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { PressRow } from '../../widgets/press_row';
 import { SmartDetail } from '../../widgets/smart_detail';
 
 // Tags and character entities are removed, not decoded; a match may span line feeds.
@@ -40,7 +42,7 @@ export function downloadRendition(
   return article.audio.find((audio) => audio.voiceType === userInfo.voiceType);
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+const MENU_LABEL = 'Tùy chọn';
 
 /**
  * The home store's current article, read aloud by the player bar from the moment it opens. Opened
@@ -94,7 +96,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const menuButton = (
     <Pressable
       role="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={MENU_LABEL}
       style={styles.iconButton}
       onPress={() => setMenuOpen(true)}
     >
@@ -111,7 +113,9 @@ export const ArticleDetail = observer(function ArticleDetail() {
             <ScrollView testID="article-detail" contentContainerStyle={styles.content}>
               <Text style={[styles.category, textColor]}>{article.category.name}</Text>
               <View style={styles.gap10} />
-              <Text style={[styles.title, textColor]}>{article.title}</Text>
+              <Text role="heading" aria-level={1} style={[styles.title, textColor]}>
+                {article.title}
+              </Text>
               <Text style={textColor}>{relativeTime(article.publishedAt)}</Text>
               <Text style={textColor}>{article.sapo}</Text>
               <View style={styles.gap10} />
@@ -131,15 +135,10 @@ export const ArticleDetail = observer(function ArticleDetail() {
         }
       />
       {menuOpen && (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            accessibilityLabel="Đóng menu"
-            style={StyleSheet.absoluteFill}
-            onPress={() => setMenuOpen(false)}
-          />
-          <View role="menu" style={[styles.menu, { backgroundColor: colors.card }]}>
+        <DialogFrame kind="menu" label={MENU_LABEL} onDismiss={() => setMenuOpen(false)}>
+          <View role="menu" aria-label={MENU_LABEL}>
             {entries.map(({ label, icon, run }) => (
-              <Pressable
+              <PressRow
                 key={label}
                 role="menuitem"
                 style={styles.menuItem}
@@ -150,10 +149,10 @@ export const ArticleDetail = observer(function ArticleDetail() {
               >
                 <MaterialIcons name={icon} size={24} color={colors.text} />
                 <Text style={[styles.menuText, textColor]}>{label}</Text>
-              </Pressable>
+              </PressRow>
             ))}
           </View>
-        </View>
+        </DialogFrame>
       )}
     </>
   );
@@ -169,19 +168,6 @@ const styles = StyleSheet.create({
   gap60: { height: 60 },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    minWidth: 180,
-    borderRadius: 4,
-    paddingVertical: 8,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48 },
+  menuItem: { paddingHorizontal: 16, height: 48 },
   menuText: { marginLeft: 16, fontSize: 16 },
 });

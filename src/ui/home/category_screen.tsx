@@ -1,7 +1,7 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../models/news/category';
 import { MaterialIcons } from '../../platform/icons';
@@ -9,7 +9,7 @@ import { HomeStore } from '../../stores/home/home_store';
 import { useStore } from '../../stores/store_context';
 import { Routes, type RouteParams } from '../../utils/routes';
 import { ListDivider } from '../../widgets/list_divider';
-import { usePressFeedback } from '../../widgets/press_feedback';
+import { PressRow } from '../../widgets/press_row';
 
 /** The categories, one row each; their sub-categories are not shown. */
 export const CategoryScreen = observer(function CategoryScreen() {
@@ -34,7 +34,6 @@ function CategoryTile({ category }: { category: Category }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
-  const feedback = usePressFeedback();
 
   const open = () => {
     homeStore.openCategory(category);
@@ -42,26 +41,16 @@ function CategoryTile({ category }: { category: Category }) {
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      android_ripple={{ color: feedback }}
-      onPress={open}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: feedback }]}
-    >
+    <PressRow role="button" onPress={open} style={styles.tile}>
       <Text style={[styles.name, { color: colors.text }]}>{category.name}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.text} />
-    </Pressable>
+    </PressRow>
   );
 }
 
 const categoryKey = (category: Category) => category.id.toString();
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-  },
+  tile: { minHeight: 56, paddingHorizontal: 16 },
   name: { flex: 1, fontSize: 16 },
 });

@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { pressBack } from '../../platform/back_press/fake';
+import { pressBack, tapBeside } from '../../widgets/__fixtures__/dialog_controls';
+import { DialogHost } from '../../widgets/dialog_host';
 import { LoadingOverlayHost } from '../../widgets/loading_overlay';
-import { DialogHost, showConfirmDialog, showWarningDialog, toast } from '../notification';
+import { showConfirmDialog, showWarningDialog, toast } from '../notification';
 import { dismissOverlay, showBusyIndicator } from '../overlay';
-
-jest.mock('../../platform/back_press', () => jest.requireActual('../../platform/back_press/fake'));
 
 const onPagePress = jest.fn();
 
@@ -31,13 +30,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   onPagePress.mockClear();
   renderApp();
-});
-
-afterEach(() => {
-  // A failed case must not leave its dialog over the next one.
+  // A failed case must not leave its dialog over this one.
   act(() => {
     while (pressBack());
   });
+});
+
+afterEach(() => {
   act(dismissOverlay);
   jest.useRealTimers();
 });
@@ -96,10 +95,11 @@ function open(show: () => Promise<boolean>): Promise<boolean> {
   return result!;
 }
 
-// A way of closing is the label of what is pressed, or the platform's back control.
+// A way of closing is the label of what is pressed, a tap beside the dialog or the back control.
 const closeBy = (way: string) =>
   act(() => {
     if (way === 'back') pressBack();
+    else if (way === 'beside') tapBeside();
     else fireEvent.press(screen.getByRole('button', { name: way }));
   });
 
@@ -114,16 +114,16 @@ describe('dialogs', () => {
     void open(show);
     expect(screen.getByText(content)).toBeOnTheScreen();
     expect(dialogTexts()).toEqual(buttons);
-    closeBy('Dismiss');
+    closeBy('beside');
   });
 
   it.each([
     ['confirm', 'Có', true, confirm, QUESTION],
     ['confirm', 'Không', false, confirm, QUESTION],
-    ['confirm', 'Dismiss', false, confirm, QUESTION],
+    ['confirm', 'beside', false, confirm, QUESTION],
     ['confirm', 'back', false, confirm, QUESTION],
     ['warning', 'Đóng', true, showWarningDialog, WARNING],
-    ['warning', 'Dismiss', false, showWarningDialog, WARNING],
+    ['warning', 'beside', false, showWarningDialog, WARNING],
     ['warning', 'back', false, showWarningDialog, WARNING],
   ])('%s closed by %s gives %s', async (_name, way, answer, show, content) => {
     const result = open(show);

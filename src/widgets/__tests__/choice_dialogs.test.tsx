@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { pressBack, tapBeside } from '../__fixtures__/dialog_controls';
 import { DarkModeDialog } from '../dark_mode_dialog';
 import { VoiceSpeedDialog } from '../voice_speed_dialog';
 import { VoiceTypeDialog } from '../voice_type_dialog';
@@ -90,9 +91,13 @@ describe.each([
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it.each(['Hủy', 'Dismiss'])('closes without a choice on "%s"', async (control) => {
+  it.each([
+    ['"Hủy"', () => fireEvent.press(screen.getByRole('button', { name: 'Hủy' }))],
+    ['a tap beside it', tapBeside],
+    ['the back control', pressBack],
+  ])('closes without a choice on %s', async (_way, close) => {
     await open(Dialog, current);
-    fireEvent.press(screen.getByRole('button', { name: control }));
+    close();
     expect(onChanged).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -53,11 +53,11 @@ describe('PageAppBar in a stack', () => {
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
     fireEvent.press(screen.getByText('Mở'));
     expect(screen.getByRole('heading', { name: 'Chi tiết bài báo' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
     expect(screen.queryByText('Chi tiết bài báo')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
   });
 });

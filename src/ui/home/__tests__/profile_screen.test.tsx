@@ -12,7 +12,7 @@ import { fakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
 import { LoginStore } from '../../../stores/login/login_store';
 import { ProfileStore } from '../../../stores/profile/profile_store';
 import { StoresProvider, type Stores } from '../../../stores/store_context';
-import { DialogHost } from '../../../utils/notification';
+import { DialogHost } from '../../../widgets/dialog_host';
 import { dismissOverlay } from '../../../utils/overlay';
 import { LoadingOverlayHost } from '../../../widgets/loading_overlay';
 import { ProfileScreen } from '../profile_screen';

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 // The Material Icons font with the glyphs the app draws: the full name table is some 45 kB of
 // script that every start would load.
@@ -27,10 +28,21 @@ const GLYPHS = {
   speed: 0xe9e4,
 };
 
-export const MaterialIcons = createIconSet(
+const IconSet = createIconSet(
   GLYPHS,
   // The family name and font file of the library's own MaterialIcons set.
   'material',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
 );
+
+export type IconName = ComponentProps<typeof IconSet>['name'];
+
+/**
+ * A glyph of the icon font. Every icon here is decoration beside a text or inside a named control,
+ * so it is hidden from assistive technology: its private-use character would otherwise be read as
+ * part of the control's name.
+ */
+export function MaterialIcons(props: ComponentProps<typeof IconSet>) {
+  return <IconSet {...props} aria-hidden />;
+}

@@ -66,7 +66,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           ]}
           onPress={() => void signInFlow.signIn()}
         >
-          <Image source={GOOGLE_LOGO} style={styles.googleLogo} accessible={false} />
+          <Image source={GOOGLE_LOGO} style={styles.googleLogo} accessibilityLabel="" aria-hidden />
           <Text style={[styles.googleText, { color: colors.text }]}>Đăng nhập với Google</Text>
         </Pressable>
       </View>

@@ -1,0 +1,212 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { signInAs } from './actions';
+import { expect, test } from './fixtures';
+
+const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
+const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Fails with each serious or critical finding of axe on what the page shows now. */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 160)).join(', ')}`);
+  expect.soft(findings, what).toEqual([]);
+}
+
+/** The app in the given theme, with the background question still to be answered. */
+async function start(page: Page, dark: boolean): Promise<void> {
+  await page.addInitScript((isDark) => {
+    localStorage.setItem('isDarkMode', JSON.stringify(isDark));
+  }, dark);
+  await page.goto('/');
+  await expect(page.getByText(QUESTION)).toBeVisible();
+}
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: title });
+
+/** Where the keyboard focus is: the accessible name and role of the focused element, in brief. */
+const focusedInside = (page: Page, name: string) =>
+  page.evaluate(
+    (dialogName) =>
+      document.activeElement?.closest(`[role="dialog"][aria-label="${dialogName}"]`) !== null,
+    name,
+  );
+
+for (const dark of [false, true]) {
+  test(`every screen and dialog in the ${dark ? 'dark' : 'light'} theme has no serious finding`, async ({
+    page,
+  }) => {
+    test.slow();
+    await start(page, dark);
+    await expectAccessible(page, 'the background question over the feed');
+    await page.getByRole('button', { name: 'Không' }).click();
+    await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
+    await expectAccessible(page, 'the home feed');
+
+    await page.getByTestId('article-list').getByText(FIRST_TITLE).click();
+    await expect(
+      page.getByRole('button', { name: 'Phát' }).or(page.getByRole('button', { name: 'Dừng' })),
+    ).toBeVisible();
+    await expectAccessible(page, 'the article with the player');
+    await page.getByRole('button', { name: 'Tùy chọn' }).click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await expectAccessible(page, 'the article menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+
+    await tab(page, 'Danh mục').click();
+    await page.getByRole('button', { name: 'Thể thao' }).click();
+    await expect(page.getByRole('heading', { name: 'Thể thao' })).toBeVisible();
+    await expectAccessible(page, 'a category page');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
+    await expectAccessible(page, 'the categories');
+
+    await tab(page, 'Tìm kiếm').click();
+    await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill('Hà Nội');
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+    await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+    await expectAccessible(page, 'search results');
+
+    await tab(page, 'Lịch sử').click();
+    await expect(page.getByText('Lịch sử trống')).toBeVisible();
+    await expectAccessible(page, 'the history, signed out');
+
+    await tab(page, 'Trang cá nhân').click();
+    await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
+    await expect(dialog(page, 'Chọn tài khoản')).toBeVisible();
+    await expectAccessible(page, 'the account chooser');
+    await page.keyboard.press('Escape');
+    await expectAccessible(page, 'the profile, signed out');
+
+    await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    await expectAccessible(page, 'the profile, signed in');
+    for (const title of ['Giao diện', 'Chọn giọng đọc', 'Chọn tốc độ đọc']) {
+      await row(page, title).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, `the dialog of "${title}"`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toBeHidden();
+    }
+    await page.getByRole('button', { name: 'Đăng xuất' }).click();
+    await expect(dialog(page, 'Bạn có chắc chắn muốn đăng xuất không?')).toBeVisible();
+    await expectAccessible(page, 'the sign-out question');
+    await page.getByRole('button', { name: 'Không' }).click();
+
+    const history = page.waitForResponse((response) => response.url().includes('/api/history'));
+    await tab(page, 'Lịch sử').click();
+    await history;
+    await expect(page.getByText('Lịch sử trống')).toBeHidden();
+    await expectAccessible(page, 'the history, signed in');
+  });
+}
+
+test('the document says it is in Vietnamese', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+});
+
+test('the tabs are named by their labels alone and the selected one is announced', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  for (const label of TABS) await expect(tab(page, label)).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Trang chủ');
+  await tab(page, 'Lịch sử').click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Lịch sử');
+  await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
+});
+
+for (const width of [320, 360, 412]) {
+  test(`every tab label shows whole at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.context().grantPermissions(['notifications']);
+    await page.goto('/');
+    for (const label of TABS) {
+      const box = tab(page, label);
+      await expect(box).toBeVisible();
+      // The label's text against the tab, and against the text's own box, which would cut it.
+      const fit = await box.getByText(label, { exact: true }).evaluate((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const drawn = range.getBoundingClientRect();
+        const tabBox = text.closest('[role="tab"]')!.getBoundingClientRect();
+        return {
+          insideTab: drawn.left >= tabBox.left - 0.5 && drawn.right <= tabBox.right + 0.5,
+          uncut: text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight,
+        };
+      });
+      expect(fit, label).toEqual({ insideTab: true, uncut: true });
+    }
+  });
+}
+
+test.describe('the keyboard', () => {
+  test('stays in the background question, which Escape answers with no', async ({ page }) => {
+    await start(page, false);
+    const name = QUESTION;
+    await expect.poll(() => focusedInside(page, name)).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInside(page, name)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog(page, name)).toBeHidden();
+    await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
+  });
+
+  test('opens the article menu, keeps to it, closes it with Escape and returns', async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['notifications']);
+    await page.goto('/');
+    await page.getByTestId('article-list').getByText(FIRST_TITLE).click();
+    const menuButton = page.getByRole('button', { name: 'Tùy chọn' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Sao chép' })).toBeFocused();
+    for (const entry of ['Chia sẻ', 'Tải xuống', 'Sao chép']) {
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('menuitem', { name: entry })).toBeFocused();
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(menuButton).toBeFocused();
+    // The page stays: only the menu closed.
+    await expect(page.getByRole('heading', { name: FIRST_TITLE })).toBeVisible();
+  });
+
+  test('moves into a settings dialog at its first choice, keeps to it and returns on Escape', async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['notifications']);
+    await page.goto('/');
+    await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    const opener = row(page, 'Chọn tốc độ đọc');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const name = 'Chọn tốc độ đọc';
+    await expect(dialog(page, name)).toBeVisible();
+    await expect(dialog(page, name).getByRole('radio', { name: 'Chậm' })).toBeFocused();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedInside(page, name)).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedInside(page, name)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page, name)).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+});

@@ -1,0 +1,110 @@
+// Makes the README's screenshots from the real web build over the demo content: the feed, an
+// article with the player bar and the signed-in profile, each in the light and the dark theme, at
+// the size of a common phone. Run with `npm run screenshots`; the images go to docs/screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
+
+import { launchChromium } from '../bench/browser';
+import { appSettings, ensureWebBuild } from './web_build.mjs';
+import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
+import { DARK_THEME, LIGHT_THEME } from '../src/widgets/app_themes';
+
+const ROOT = join(__dirname, '..');
+const BASE = Number(process.env.ORIVAN_SHOTS_PORT_BASE ?? 5700);
+const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
+const WEB_DIR = join(ROOT, 'dist', `shots-web-${BASE}`);
+const OUT_DIR = join(ROOT, 'docs', 'screenshots');
+const VIEWPORT = { width: 390, height: 844 };
+const ACCOUNT = 'Nguyễn Thị Lan';
+
+const localUrl = (port: number) => `http://127.0.0.1:${port}`;
+
+async function main(): Promise<void> {
+  const settings = appSettings({
+    newsUrl: localUrl(PORTS.news),
+    accountUrl: localUrl(PORTS.account),
+    idpUrl: localUrl(PORTS.idp),
+    clientId: DEFAULT_CLIENT_ID,
+  });
+  if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
+  mkdirSync(OUT_DIR, { recursive: true });
+  const services = await startLocalServices({ webDir: WEB_DIR, ports: PORTS });
+  const browser = await launchChromium();
+  try {
+    for (const theme of ['light', 'dark'] as const)
+      await shootTheme(browser, services.webUrl, theme);
+  } finally {
+    await browser.close();
+    await services.close();
+  }
+}
+
+type Theme = 'light' | 'dark';
+
+async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  // The background question is answered by the permission held; the theme is the saved choice.
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript((dark) => {
+    if (localStorage.getItem('isDarkMode') === null) {
+      localStorage.setItem('isDarkMode', JSON.stringify(dark));
+    }
+  }, theme === 'dark');
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const list = page.getByTestId('article-list');
+  await list.getByRole('button').first().waitFor();
+  await settle(page, theme);
+  await shoot(page, `feed_${theme}`);
+
+  await list.getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Dừng' }).waitFor();
+  await settle(page, theme);
+  await shoot(page, `article_${theme}`);
+  await page.getByRole('button', { name: 'Dừng' }).click();
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+
+  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
+  await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
+  await page.getByRole('button', { name: new RegExp(ACCOUNT) }).click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).waitFor();
+  // The account's saved profile brings its own theme: choose this one again.
+  await page.getByRole('button').filter({ hasText: 'Giao diện' }).click();
+  const choice = page.getByRole('radio', { name: theme === 'dark' ? 'Tối' : 'Sáng' });
+  if ((await choice.getAttribute('aria-checked')) === 'true') await page.keyboard.press('Escape');
+  else await choice.click();
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  await settle(page, theme);
+  await shoot(page, `profile_${theme}`);
+  await context.close();
+}
+
+/**
+ * Waits until every image has loaded or failed, the fonts are in and the theme's change of colours
+ * is over (the app bar has the theme's card colour), then for one more frame.
+ */
+async function settle(page: Page, theme: Theme): Promise<void> {
+  await page.waitForFunction(
+    (card) =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete) &&
+      [...document.querySelectorAll('[role="heading"]')].some(
+        (heading) => getComputedStyle(heading.parentElement!).backgroundColor === card,
+      ),
+    theme === 'dark' ? DARK_THEME.colors.card : LIGHT_THEME.colors.card,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const path = join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path });
+  console.log(`written ${path}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -19,6 +19,13 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect.soft(findings, what).toEqual([]);
 }
 
+/** Waits for the theme's change of colours to end: the tab bar has its card colour. */
+const expectTheme = (page: Page, dark: boolean) =>
+  expect(page.getByRole('tablist')).toHaveCSS(
+    'background-color',
+    dark ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+  );
+
 /** The app in the given theme, with the background question still to be answered. */
 async function start(page: Page, dark: boolean): Promise<void> {
   await page.addInitScript((isDark) => {
@@ -26,6 +33,7 @@ async function start(page: Page, dark: boolean): Promise<void> {
   }, dark);
   await page.goto('/');
   await expect(page.getByText(QUESTION)).toBeVisible();
+  await expectTheme(page, dark);
 }
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
@@ -88,6 +96,11 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'the profile, signed out');
 
     await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    // The account's profile brings its own theme (light): choose this test's again.
+    await row(page, 'Giao diện').click();
+    if (dark) await page.getByRole('radio', { name: 'Tối' }).click();
+    else await page.keyboard.press('Escape');
+    await expectTheme(page, dark);
     await expectAccessible(page, 'the profile, signed in');
     for (const title of ['Giao diện', 'Chọn giọng đọc', 'Chọn tốc độ đọc']) {
       await row(page, title).click();

@@ -9,7 +9,6 @@ import type { Browser, Page } from '@playwright/test';
 import { launchChromium } from '../bench/browser';
 import { appSettings, ensureWebBuild } from './web_build.mjs';
 import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
-import { DARK_THEME, LIGHT_THEME } from '../src/widgets/app_themes';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_SHOTS_PORT_BASE ?? 5700);
@@ -56,12 +55,12 @@ async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
   await page.goto(webUrl);
   const list = page.getByTestId('article-list');
   await list.getByRole('button').first().waitFor();
-  await settle(page, theme);
+  await settle(page);
   await shoot(page, `feed_${theme}`);
 
   await list.getByRole('button').first().click();
   await page.getByRole('button', { name: 'Dừng' }).waitFor();
-  await settle(page, theme);
+  await settle(page);
   await shoot(page, `article_${theme}`);
   await page.getByRole('button', { name: 'Dừng' }).click();
   await page.getByRole('button', { name: 'Quay lại' }).click();
@@ -76,26 +75,32 @@ async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
   if ((await choice.getAttribute('aria-checked')) === 'true') await page.keyboard.press('Escape');
   else await choice.click();
   await page.getByRole('dialog').waitFor({ state: 'hidden' });
-  await settle(page, theme);
+  await settle(page);
   await shoot(page, `profile_${theme}`);
   await context.close();
 }
 
 /**
- * Waits until every image has loaded or failed, the fonts are in and the theme's change of colours
- * is over (the app bar has the theme's card colour), then for one more frame.
+ * Waits until every image has loaded or failed, the fonts are in and the colours hold still: two
+ * readings of the app bar's colour, further apart than the theme's 200 ms change, agree.
  */
-async function settle(page: Page, theme: Theme): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
-    (card) =>
-      document.fonts.status === 'loaded' &&
-      [...document.images].every((image) => image.complete) &&
-      [...document.querySelectorAll('[role="heading"]')].some(
-        (heading) => getComputedStyle(heading.parentElement!).backgroundColor === card,
-      ),
-    theme === 'dark' ? DARK_THEME.colors.card : LIGHT_THEME.colors.card,
+    () => {
+      const scope = window as unknown as { lastBarColour?: string };
+      const bar = document.querySelector('[role="heading"]')?.parentElement;
+      const colour = bar ? getComputedStyle(bar).backgroundColor : undefined;
+      const still = colour !== undefined && colour === scope.lastBarColour;
+      scope.lastBarColour = colour;
+      return (
+        still &&
+        document.fonts.status === 'loaded' &&
+        [...document.images].every((image) => image.complete)
+      );
+    },
+    undefined,
+    { polling: 250 },
   );
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -122,7 +122,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         style={[styles.signOut, { backgroundColor: colors.primary }]}
         onPress={() => void signOut(googleSignIn, profileStore)}
       >
-        <Text style={styles.signOutText}>Đăng xuất</Text>
+        <Text style={[styles.signOutText, { color: colors.card }]}>Đăng xuất</Text>
       </Pressable>
       {openSetting === 'darkMode' && (
         <DarkModeDialog
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   profile: { flexGrow: 1, padding: 16 },
   gap: { flex: 1, minHeight: 24 },
   signOut: { minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  signOutText: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  signOutText: { fontSize: 15, fontWeight: '500' },
 });

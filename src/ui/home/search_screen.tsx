@@ -41,7 +41,7 @@ export function SearchScreen() {
           { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <Text style={styles.buttonText}>Tìm kiếm</Text>
+        <Text style={[styles.buttonText, { color: colors.card }]}>Tìm kiếm</Text>
       </Pressable>
     </View>
   );
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 15, fontWeight: '500' },
+  buttonText: { fontSize: 15, fontWeight: '500' },
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
-import { appSettings, ensureWebBuild } from '../scripts/web_build.mjs';
+import { ensureWebBuild, localAppSettings } from '../scripts/web_build.mjs';
 import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
 import { benchFixtures } from './bench_fixtures';
 import { launchChromium } from './browser';
@@ -29,7 +29,6 @@ const RESULTS_FILE = join(__dirname, 'results', 'latest.json');
 // Seven kept runs after one that warms caches and the JIT.
 const RUNS = Math.max(2, Number(process.env.ORIVAN_BENCH_RUNS ?? 8));
 
-const localUrl = (port: number) => `http://127.0.0.1:${port}`;
 const progress = (line: string) => console.error(`[bench] ${line}`);
 
 interface Runs {
@@ -71,12 +70,7 @@ async function main(): Promise<void> {
 }
 
 function buildWebApp(): void {
-  const settings = appSettings({
-    newsUrl: localUrl(PORTS.news),
-    accountUrl: localUrl(PORTS.account),
-    idpUrl: localUrl(PORTS.idp),
-    clientId: DEFAULT_CLIENT_ID,
-  });
+  const settings = localAppSettings(PORTS, DEFAULT_CLIENT_ID);
   if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
 }
 

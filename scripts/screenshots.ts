@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from '../bench/browser';
-import { appSettings, ensureWebBuild } from './web_build.mjs';
+import { ensureWebBuild, localAppSettings } from './web_build.mjs';
 import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
 
 const ROOT = join(__dirname, '..');
@@ -18,15 +18,8 @@ const OUT_DIR = join(ROOT, 'docs', 'screenshots');
 const VIEWPORT = { width: 390, height: 844 };
 const ACCOUNT = 'Nguyễn Thị Lan';
 
-const localUrl = (port: number) => `http://127.0.0.1:${port}`;
-
 async function main(): Promise<void> {
-  const settings = appSettings({
-    newsUrl: localUrl(PORTS.news),
-    accountUrl: localUrl(PORTS.account),
-    idpUrl: localUrl(PORTS.idp),
-    clientId: DEFAULT_CLIENT_ID,
-  });
+  const settings = localAppSettings(PORTS, DEFAULT_CLIENT_ID);
   if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
   mkdirSync(OUT_DIR, { recursive: true });
   const services = await startLocalServices({ webDir: WEB_DIR, ports: PORTS });

@@ -29,6 +29,17 @@ export function appSettings({ newsUrl, accountUrl, idpUrl, clientId }) {
   };
 }
 
+/** The settings of a build for the local services on these ports of 127.0.0.1. */
+export function localAppSettings(ports, clientId) {
+  const url = (port) => `http://127.0.0.1:${port}`;
+  return appSettings({
+    newsUrl: url(ports.news),
+    accountUrl: url(ports.account),
+    idpUrl: url(ports.idp),
+    clientId,
+  });
+}
+
 /**
  * Runs `expo export -p web` into outDir when stale. Returns true when outDir holds a build made
  * with these settings (a failed rebuild leaves the older build and returns false).

@@ -44,7 +44,9 @@ export function SmartTextField({
         value={value}
         onChangeText={edit}
         placeholder={hintText}
-        placeholderTextColor={dark ? '#8e8e93' : '#6e6e73'}
+        // The hint fades once typed over; the name stays. Its colour reads at 5 : 1 on the field.
+        aria-label={hintText}
+        placeholderTextColor={dark ? '#a1a1a6' : '#5f5f64'}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         style={[

@@ -2,7 +2,7 @@
 // from the same sources and settings. Used by npm start; browser tests can build theirs the same way.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // What the web export is built from; a change to any of them means a new build.
@@ -49,14 +49,18 @@ export function ensureWebBuild(root, outDir, settings) {
   const fingerprint = buildFingerprint(root, settings);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return true;
   console.log('Building the web app (expo export)...');
-  // --clear: Metro's transform cache would keep the EXPO_PUBLIC_* values of an earlier build.
+  // --clear: Metro's transform cache would keep the EXPO_PUBLIC_* values of an earlier build. The
+  // cache lies in the temporary folder, so each output folder gets its own: two builds at once for
+  // other ports would otherwise share it and inline each other's service URLs.
+  const tempDir = `${outDir}.tmp`;
+  mkdirSync(tempDir, { recursive: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...settings, TMPDIR: tempDir, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (result.status !== 0) return false;

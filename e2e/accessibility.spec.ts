@@ -67,6 +67,7 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Tùy chọn' }).click();
     await expect(page.getByRole('menu')).toBeVisible();
     await expectAccessible(page, 'the article menu');
+    await page.screenshot({ path: `test-results/menu_${dark ? 'dark' : 'light'}.png` });
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Quay lại' }).click();
 
@@ -106,6 +107,7 @@ for (const dark of [false, true]) {
       await row(page, title).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, `the dialog of "${title}"`);
+      await page.screenshot({ path: `test-results/dialog_${dark ? 'dark' : 'light'}.png` });
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toBeHidden();
     }

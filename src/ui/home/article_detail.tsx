@@ -122,7 +122,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
               {article.body?.split('\n').map((piece, index) => (
                 // The pieces are the body's lines, in order: their places are their identities.
                 <Fragment key={index}>
-                  <HtmlBlock html={piece} color={colors.text} />
+                  <HtmlBlock html={piece} color={colors.text} linkColor={colors.primary} />
                   <View style={styles.gap5} />
                 </Fragment>
               ))}

@@ -113,7 +113,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
             <ScrollView testID="article-detail" contentContainerStyle={styles.content}>
               <Text style={[styles.category, textColor]}>{article.category.name}</Text>
               <View style={styles.gap10} />
-              <Text role="heading" aria-level={1} style={[styles.title, textColor]}>
+              <Text role="heading" aria-level={2} style={[styles.title, textColor]}>
                 {article.title}
               </Text>
               <Text style={textColor}>{relativeTime(article.publishedAt)}</Text>

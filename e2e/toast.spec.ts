@@ -34,3 +34,9 @@ test('the toast goes by itself', async ({ page }) => {
   await expect(page.getByText(NO_AUDIO)).toBeHidden();
   await expect(shown(page, title(3))).toHaveCount(1);
 });
+
+test('the toast sits clear of the player bar', async ({ page }) => {
+  const toastBox = (await page.getByText(NO_AUDIO).boundingBox())!;
+  const playerTop = (await page.getByRole('button', { name: 'Bài tiếp theo' }).boundingBox())!.y;
+  expect(toastBox.y + toastBox.height).toBeLessThan(playerTop);
+});

@@ -141,26 +141,47 @@ test('the tabs are named by their labels alone and the selected one is announced
   await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
 });
 
-for (const width of [320, 360, 412]) {
-  test(`every tab label shows whole at ${width} px`, async ({ page }) => {
+// A phone's larger text setting scales every font; here the labels' own font and line height grow.
+for (const [width, fontScale] of [
+  [320, 1],
+  [360, 1],
+  [412, 1],
+  [320, 1.3],
+  [360, 1.3],
+] as const) {
+  test(`every tab label shows whole at ${width} px and a ${fontScale}× font`, async ({ page }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.context().grantPermissions(['notifications']);
     await page.goto('/');
-    for (const label of TABS) {
-      const box = tab(page, label);
-      await expect(box).toBeVisible();
-      // The label's text against the tab, and against the text's own box, which would cut it.
-      const fit = await box.getByText(label, { exact: true }).evaluate((text) => {
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const drawn = range.getBoundingClientRect();
+    const labels = TABS.map((label) => tab(page, label).getByText(label, { exact: true }));
+    for (const label of labels) await expect(label).toBeVisible();
+    for (const label of labels) {
+      await label.evaluate((text, scale) => {
+        const { fontSize, lineHeight } = getComputedStyle(text);
+        text.style.fontSize = `${parseFloat(fontSize) * scale}px`;
+        text.style.lineHeight = `${parseFloat(lineHeight) * scale}px`;
+      }, fontScale);
+    }
+    for (const [index, label] of labels.entries()) {
+      // Each word of the label against the tab (a space left at the end of a line may hang out),
+      // and the text against its own box, which would cut it.
+      const fit = await label.evaluate((text) => {
         const tabBox = text.closest('[role="tab"]')!.getBoundingClientRect();
+        const node = text.firstChild!;
+        const words = [...node.textContent!.matchAll(/\S+/g)].map((word) => {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          return range.getBoundingClientRect();
+        });
         return {
-          insideTab: drawn.left >= tabBox.left - 0.5 && drawn.right <= tabBox.right + 0.5,
+          insideTab: words.every(
+            (word) => word.left >= tabBox.left - 0.5 && word.right <= tabBox.right + 0.5,
+          ),
           uncut: text.scrollWidth <= text.clientWidth && text.scrollHeight <= text.clientHeight,
         };
       });
-      expect(fit, label).toEqual({ insideTab: true, uncut: true });
+      expect(fit, TABS[index]).toEqual({ insideTab: true, uncut: true });
     }
   });
 }

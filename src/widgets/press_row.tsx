@@ -1,3 +1,4 @@
+import { useTheme } from '@react-navigation/native';
 import {
   Pressable,
   StyleSheet,
@@ -6,18 +7,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { usePressFeedback } from './press_feedback';
-
 export interface PressRowProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
 /**
  * A row that answers a tap across its whole width, the press tinted as a ripple on Android and a
- * highlight elsewhere: the rows of lists, menus and choice dialogs. Its children lie side by side.
+ * highlight elsewhere: the rows of lists, settings, menus and choice dialogs. Its children lie side
+ * by side.
  */
 export function PressRow({ style, ...props }: PressRowProps) {
-  const feedback = usePressFeedback();
+  const feedback = useTheme().dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)';
   return (
     <Pressable
       android_ripple={{ color: feedback }}

@@ -1,11 +1,11 @@
 import { useTheme } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
+import { MaterialIcons, type IconName } from '../platform/icons';
+import { PressRow } from './press_row';
 
 export interface SettingsRowProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   /** The label of the current value, under the title. */
   value: string;
@@ -16,18 +16,18 @@ export interface SettingsRowProps {
 export function SettingsRow({ icon, title, value, onPress }: SettingsRowProps) {
   const { colors } = useTheme();
   return (
-    <Pressable role="button" style={styles.row} onPress={onPress}>
+    <PressRow role="button" style={styles.row} onPress={onPress}>
       <MaterialIcons name={icon} size={24} color={colors.text} />
       <View style={styles.text}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text style={[styles.value, { color: colors.text }]}>{value}</Text>
       </View>
-    </Pressable>
+    </PressRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 24, minHeight: 64, paddingHorizontal: 8 },
+  row: { gap: 24, minHeight: 64, paddingHorizontal: 8 },
   text: { flex: 1 },
   title: { fontSize: 16 },
   value: { fontSize: 14, marginTop: 2, opacity: 0.7 },

@@ -74,8 +74,9 @@ async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
 }
 
 /**
- * Waits until every image has loaded or failed, the fonts are in and the colours hold still: two
- * readings of the app bar's colour, further apart than the theme's 200 ms change, agree.
+ * Waits until every image (the article bodies' in their shadow roots included) has loaded or
+ * failed, the fonts are in and the colours hold still: two readings of the app bar's colour,
+ * further apart than the theme's 200 ms change, agree.
  */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -88,7 +89,9 @@ async function settle(page: Page): Promise<void> {
       return (
         still &&
         document.fonts.status === 'loaded' &&
-        [...document.images].every((image) => image.complete)
+        [...document.querySelectorAll('*')]
+          .flatMap((element) => [element, ...(element.shadowRoot?.querySelectorAll('*') ?? [])])
+          .every((element) => !(element instanceof HTMLImageElement) || element.complete)
       );
     },
     undefined,

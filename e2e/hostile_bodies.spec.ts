@@ -88,7 +88,7 @@ for (const [name, body] of Object.entries(HOSTILE_BODIES)) {
     }
 
     const controls = [
-      page.getByRole('button', { name: 'Back' }),
+      page.getByRole('button', { name: 'Quay lại' }),
       ...['Bài trước', /^(Dừng|Phát)$/, 'Bài tiếp theo'].map((label) =>
         page.getByRole('button', { name: label, exact: true }),
       ),

@@ -107,7 +107,7 @@ it('a route whose screen throws while drawing keeps its back control and draws w
   await settle();
   expectReported('Error: article failed to draw');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
   await settle();
   expect(screen.getByText('home drawn')).toBeOnTheScreen();
 

@@ -1,8 +1,8 @@
-import { config } from '../src/config';
-import { UserRepository } from '../src/data/repository/user_repository';
-import { PreferenceStore } from '../src/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../src/data/sharedpref/shared_preference_helper';
-import { getIt } from '../src/di/components/service_locator';
+import { config } from '@/config';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
 import { TestHttpServer } from './http_test_server';
 import { repositoryStack } from './repository_stack';
 

@@ -1,10 +1,10 @@
-import { NewsApi } from '../src/data/network/apis/news_api';
-import { UserApi } from '../src/data/network/apis/user_api';
-import { DioClient } from '../src/data/network/dio_client';
-import { NewsRepository } from '../src/data/repository/news_repository';
-import { UserRepository } from '../src/data/repository/user_repository';
-import type { SharedPreferenceHelper } from '../src/data/sharedpref/shared_preference_helper';
-import { NetworkModule } from '../src/di/module/network_module';
+import { NewsApi } from '@/data/network/apis/news_api';
+import { UserApi } from '@/data/network/apis/user_api';
+import { DioClient } from '@/data/network/dio_client';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { UserRepository } from '@/data/repository/user_repository';
+import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '@/di/module/network_module';
 
 export interface Repositories {
   newsRepository: NewsRepository;

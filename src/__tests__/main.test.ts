@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TestHttpServer } from '../../test/http_test_server';
+import { TestHttpServer } from '@test/http_test_server';
 import { config } from '../config';
 import { UserRepository } from '../data/repository/user_repository';
 import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';

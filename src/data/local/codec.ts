@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '@/utils/json';
 
 export interface Converter<S, T> {
   convert(input: S): T;

@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
-import { debugPrint } from '../../platform/debug_log';
+import { debugPrint } from '@/platform/debug_log';
 
 /**
  * Adds the stored auth token as a bearer credential to requests for the account service only. The

@@ -4,7 +4,7 @@ import type {
   RawAxiosResponseHeaders,
 } from 'axios';
 
-import { decodeJson, encodeJson, type JsonValue } from '../../utils/json';
+import { decodeJson, encodeJson, type JsonValue } from '@/utils/json';
 
 /** A decoded reply: the JSON value it holds, its text when it is not JSON, or undefined when empty. */
 export type ReplyBody = JsonValue | string | undefined;

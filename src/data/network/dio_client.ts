@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '@/utils/json';
 import type { ReplyBody } from './body_coding';
 import type { QueryParameters } from './request_url';
 

@@ -3,9 +3,9 @@ import type {
   PendingHistoryEntry,
   SharedPreferenceHelper,
 } from '../sharedpref/shared_preference_helper';
-import { Article } from '../../models/news/article';
-import { UserInfo } from '../../models/user/user_info';
-import { encodeJson, type JsonObject } from '../../utils/json';
+import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
+import { encodeJson, type JsonObject } from '@/utils/json';
 
 /**
  * The account service for the stores. What the service refuses is not lost: the latest profile

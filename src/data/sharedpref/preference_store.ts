@@ -1,6 +1,6 @@
-import { preferenceStorage } from '../../platform/preference_store';
-import type { PreferenceValue } from '../../platform/preference_store/types';
-import { secureStore } from '../../platform/secure_store';
+import { preferenceStorage } from '@/platform/preference_store';
+import type { PreferenceValue } from '@/platform/preference_store/types';
+import { secureStore } from '@/platform/secure_store';
 import { PREFERENCE_KEYS } from './shared_preference_helper';
 
 export type { PreferenceValue };

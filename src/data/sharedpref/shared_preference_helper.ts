@@ -1,11 +1,11 @@
-import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '../../models/user/voice_settings';
+import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '@/models/user/voice_settings';
 import {
   decodeJson,
   encodeJson,
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from '../../utils/json';
+} from '@/utils/json';
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
 const AUTH_TOKEN = 'authToken';

@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
-import { Database } from '../../data/local/database';
-import { DioClient } from '../../data/network/dio_client';
-import { NewsApi } from '../../data/network/apis/news_api';
-import { UserApi } from '../../data/network/apis/user_api';
-import { NewsRepository } from '../../data/repository/news_repository';
-import { UserRepository } from '../../data/repository/user_repository';
-import { PreferenceStore } from '../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { Database } from '@/data/local/database';
+import { DioClient } from '@/data/network/dio_client';
+import { NewsApi } from '@/data/network/apis/news_api';
+import { UserApi } from '@/data/network/apis/user_api';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { LocalModule } from '../module/local_module';
 import { NetworkModule } from '../module/network_module';
 

@@ -1,7 +1,7 @@
-import { Database } from '../../data/local/database';
-import { debugPrint } from '../../platform/debug_log';
-import { documents } from '../../platform/documents';
-import { getXXTeaCodec } from '../../utils/encryption';
+import { Database } from '@/data/local/database';
+import { debugPrint } from '@/platform/debug_log';
+import { documents } from '@/platform/documents';
+import { getXXTeaCodec } from '@/utils/encryption';
 
 const DATABASE_FILE = 'ulvera.db';
 /** Openings in all. The file is deleted between two, so only a lasting fault uses them up. */

@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { config } from '../../config';
-import { authorizationHook } from '../../data/network/authorization_hook';
-import { readBody, REPLY_TYPE, writeBody } from '../../data/network/body_coding';
-import { resolveUrl } from '../../data/network/request_url';
-import { withTimeouts, type Timeouts } from '../../data/network/timeout_adapter';
-import type { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
+import { config } from '@/config';
+import { authorizationHook } from '@/data/network/authorization_hook';
+import { readBody, REPLY_TYPE, writeBody } from '@/data/network/body_coding';
+import { resolveUrl } from '@/data/network/request_url';
+import { withTimeouts, type Timeouts } from '@/data/network/timeout_adapter';
+import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 
 const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 30_000, receiveMs: 50_000 };
 

@@ -1,6 +1,6 @@
 // Decoded replies of the two services, as the JSON decoder gives them (integers as bigints). Each
 // call returns a fresh value, so tests may change it.
-import { decodeJson, type JsonObject } from '../../utils/json';
+import { decodeJson, type JsonObject } from '@/utils/json';
 
 export const ARTICLE_REPLY_TEXT = `{
   "id": "a-1024",

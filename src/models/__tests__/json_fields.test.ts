@@ -1,5 +1,5 @@
-import { FormatError } from '../../utils/format_error';
-import { decodeJson, type JsonObject, type JsonValue } from '../../utils/json';
+import { FormatError } from '@/utils/format_error';
+import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json';
 import { DateTime } from '../date_time';
 import {
   booleanOr,

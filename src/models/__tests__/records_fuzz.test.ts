@@ -2,14 +2,14 @@
 // or a FormatError: never another error, never a record with a missing or mistyped field.
 import fc from 'fast-check';
 
-import { FormatError } from '../../utils/format_error';
+import { FormatError } from '@/utils/format_error';
 import {
   decodeJson,
   encodeJson,
   isJsonObject,
   type JsonObject,
   type JsonValue,
-} from '../../utils/json';
+} from '@/utils/json';
 import { ARTICLE_REPLY_TEXT, articleReply, userInfoReply } from '../__fixtures__/replies';
 import { DateTime } from '../date_time';
 import { Article } from '../news/article';

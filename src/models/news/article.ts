@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '@/utils/json';
 import { DateTime } from '../date_time';
 import {
   checkRecordMap,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '@/utils/json';
 import { checkRecordMap, listOfOr, requireInteger, requireText } from '../json_fields';
 
 export interface CategoryInit {

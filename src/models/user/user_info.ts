@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '@/utils/json';
 import { booleanOr, checkRecordMap, realOr, requireText, textOr } from '../json_fields';
 import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from './voice_settings';
 

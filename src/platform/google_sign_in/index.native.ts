@@ -1,6 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import type { ModuleOf } from '../module_shape';
 import type { CreateGoogleSignIn, GoogleAccount, GoogleSignInModule } from './types';
 

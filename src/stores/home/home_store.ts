@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
-import type { NewsRepository } from '../../data/repository/news_repository';
-import type { Article } from '../../models/news/article';
-import type { Category } from '../../models/news/category';
-import { debugPrint } from '../../platform/debug_log';
+import type { NewsRepository } from '@/data/repository/news_repository';
+import type { Article } from '@/models/news/article';
+import type { Category } from '@/models/news/category';
+import { debugPrint } from '@/platform/debug_log';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
 
 const NAME = 'HomeStoreBase';

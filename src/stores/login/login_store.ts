@@ -1,4 +1,4 @@
-import type { UserRepository } from '../../data/repository/user_repository';
+import type { UserRepository } from '@/data/repository/user_repository';
 import { asyncAction, storeText, wait, type Steps } from '../observable_state';
 
 /** The sign-in exchange with the account service. */

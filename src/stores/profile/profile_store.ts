@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import type { UserRepository } from '../../data/repository/user_repository';
-import type { Article } from '../../models/news/article';
-import type { UserInfo } from '../../models/user/user_info';
+import type { UserRepository } from '@/data/repository/user_repository';
+import type { Article } from '@/models/news/article';
+import type { UserInfo } from '@/models/user/user_info';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
 
 const NAME = 'ProfileStoreBase';

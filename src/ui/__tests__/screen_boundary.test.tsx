@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { startAccountStack } from '../../../test/account_stack';
-import type { TestHttpServer } from '../../../test/http_test_server';
-import { NewsApi } from '../../data/network/apis/news_api';
-import { DioClient } from '../../data/network/dio_client';
-import { NewsRepository } from '../../data/repository/news_repository';
-import { UserRepository } from '../../data/repository/user_repository';
-import { getIt } from '../../di/components/service_locator';
-import { NetworkModule } from '../../di/module/network_module';
+import { startAccountStack } from '@test/account_stack';
+import type { TestHttpServer } from '@test/http_test_server';
+import { NewsApi } from '@/data/network/apis/news_api';
+import { DioClient } from '@/data/network/dio_client';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { UserRepository } from '@/data/repository/user_repository';
+import { getIt } from '@/di/components/service_locator';
+import { NetworkModule } from '@/di/module/network_module';
 import { MyApp } from '../my_app';
 
 // Stand-ins that draw a line of text, or throw while drawing as long as the test says so.

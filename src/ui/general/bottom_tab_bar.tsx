@@ -1,8 +1,8 @@
 import { useTheme } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons, type IconName } from '../../platform/icons';
-import { useSafeAreaInsets } from '../../platform/safe_area';
+import { MaterialIcons, type IconName } from '@/platform/icons';
+import { useSafeAreaInsets } from '@/platform/safe_area';
 
 export interface TabItem {
   label: string;

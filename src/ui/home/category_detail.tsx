@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { HomeStore } from '../../stores/home/home_store';
-import { useStore } from '../../stores/store_context';
-import { Routes, type RouteParams } from '../../utils/routes';
-import { PageAppBar } from '../../widgets/page_app_bar';
-import { PagedArticleList } from '../../widgets/paged_article_list';
-import { SmartDetail } from '../../widgets/smart_detail';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { Routes, type RouteParams } from '@/utils/routes';
+import { PageAppBar } from '@/widgets/page_app_bar';
+import { PagedArticleList } from '@/widgets/paged_article_list';
+import { SmartDetail } from '@/widgets/smart_detail';
 
 /**
  * A category's articles, page by page, titled by the category the home store holds (read once).

@@ -3,13 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { Category } from '../../models/news/category';
-import { MaterialIcons } from '../../platform/icons';
-import { HomeStore } from '../../stores/home/home_store';
-import { useStore } from '../../stores/store_context';
-import { Routes, type RouteParams } from '../../utils/routes';
-import { ListDivider } from '../../widgets/list_divider';
-import { PressRow } from '../../widgets/press_row';
+import type { Category } from '@/models/news/category';
+import { MaterialIcons } from '@/platform/icons';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { Routes, type RouteParams } from '@/utils/routes';
+import { ListDivider } from '@/widgets/list_divider';
+import { PressRow } from '@/widgets/press_row';
 
 /** The categories, one row each; their sub-categories are not shown. */
 export const CategoryScreen = observer(function CategoryScreen() {

@@ -2,11 +2,11 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
-import { getIt } from '../../di/components/service_locator';
-import { HomeStore } from '../../stores/home/home_store';
-import { useStore } from '../../stores/store_context';
-import { PagedArticleList } from '../../widgets/paged_article_list';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { PagedArticleList } from '@/widgets/paged_article_list';
 
 const NOTICE = 'Lịch sử trống\nĐăng nhập để đồng bộ lịch sử xem';
 

@@ -1,6 +1,6 @@
-import { HomeStore } from '../../stores/home/home_store';
-import { useStore } from '../../stores/store_context';
-import { PagedArticleList } from '../../widgets/paged_article_list';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { PagedArticleList } from '@/widgets/paged_article_list';
 
 /** The home feed: the pages of the home store's current category, "recent" unless changed. */
 export function HomeScreen() {

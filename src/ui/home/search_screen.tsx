@@ -2,13 +2,13 @@ import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Article } from '../../models/news/article';
-import { HomeStore } from '../../stores/home/home_store';
-import { useStore } from '../../stores/store_context';
-import { DeviceUtils } from '../../utils/device';
-import { ArticleItem } from '../../widgets/article_item';
-import { ListDivider } from '../../widgets/list_divider';
-import { SmartTextField } from '../../widgets/smart_text_field';
+import type { Article } from '@/models/news/article';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { DeviceUtils } from '@/utils/device';
+import { ArticleItem } from '@/widgets/article_item';
+import { ListDivider } from '@/widgets/list_divider';
+import { SmartTextField } from '@/widgets/smart_text_field';
 
 /** A search runs only on the button; the results are this screen's own list. */
 export function SearchScreen() {

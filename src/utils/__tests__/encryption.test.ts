@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import xxtea from 'xxtea-node';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import { _XXTeaCodec, getXXTeaCodec } from '../encryption';
 import { FormatError } from '../format_error';
 import { encodeJson, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../json';

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { pressBack, tapBeside } from '../../widgets/__fixtures__/dialog_controls';
-import { DialogHost } from '../../widgets/dialog_host';
-import { LoadingOverlayHost } from '../../widgets/loading_overlay';
+import { pressBack, tapBeside } from '@/widgets/__fixtures__/dialog_controls';
+import { DialogHost } from '@/widgets/dialog_host';
+import { LoadingOverlayHost } from '@/widgets/loading_overlay';
 import { showConfirmDialog, showWarningDialog, toast } from '../notification';
 import { dismissOverlay, showBusyIndicator } from '../overlay';
 

@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { repositoryStack } from '../../../test/repository_stack';
-import { PreferenceStore } from '../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
-import { HomeStore } from '../../stores/home/home_store';
-import { StoresProvider, useStore, type Stores } from '../../stores/store_context';
-import { Routes, type RouteParams } from '../../utils/routes';
+import { repositoryStack } from '@test/repository_stack';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { HomeStore } from '@/stores/home/home_store';
+import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
+import { Routes, type RouteParams } from '@/utils/routes';
 
 /** A home store over the real repository and HTTP client, wherever `config` points them. */
 export async function newHomeStore(): Promise<HomeStore> {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { articleReply } from '../../models/__fixtures__/replies';
-import { Article } from '../../models/news/article';
-import { Image } from '../../platform/image';
-import type { HomeStore } from '../../stores/home/home_store';
+import { articleReply } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { Image } from '@/platform/image';
+import type { HomeStore } from '@/stores/home/home_store';
 import { AppFrame, newHomeStore } from '../__fixtures__/app_frame';
 import { ArticleItem } from '../article_item';
 

@@ -1,22 +1,22 @@
-import { nextTurn } from '../../../test/deferred';
-import { repositoryStack } from '../../../test/repository_stack';
-import { TestHttpServer, type ReceivedRequest, type Reply } from '../../../test/http_test_server';
-import { config } from '../../config';
-import { PreferenceStore } from '../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../data/sharedpref/shared_preference_helper';
-import { getIt } from '../../di/components/service_locator';
-import { articleReply, userInfoReply } from '../../models/__fixtures__/replies';
-import { Article } from '../../models/news/article';
-import { UserInfo } from '../../models/user/user_info';
-import { emitLifecycle, lifecycleListenerCount } from '../../platform/app_lifecycle/fake';
-import { FakeAudioPlayer } from '../../platform/audio_player/fake';
-import { audioSession } from '../../platform/audio_session/fake';
+import { nextTurn } from '@test/deferred';
+import { repositoryStack } from '@test/repository_stack';
+import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
+import { config } from '@/config';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
+import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
+import { emitLifecycle, lifecycleListenerCount } from '@/platform/app_lifecycle/fake';
+import { FakeAudioPlayer } from '@/platform/audio_player/fake';
+import { audioSession } from '@/platform/audio_session/fake';
 import {
   backgroundExecution,
   hasBackgroundPermissions,
-} from '../../platform/background_execution/fake';
-import { HomeStore } from '../../stores/home/home_store';
-import { ProfileStore } from '../../stores/profile/profile_store';
+} from '@/platform/background_execution/fake';
+import { HomeStore } from '@/stores/home/home_store';
+import { ProfileStore } from '@/stores/profile/profile_store';
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const CHIME = 42;

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { dismissOverlay, showBusyIndicator, showOverlayToast } from '../../utils/overlay';
+import { dismissOverlay, showBusyIndicator, showOverlayToast } from '@/utils/overlay';
 import { LoadingOverlayHost } from '../loading_overlay';
 
 const onPagePress = jest.fn();

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { PreferenceStore } from '../../sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../sharedpref/shared_preference_helper';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { authorizationHook } from '../authorization_hook';
 
 let helper: SharedPreferenceHelper;

@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 
-import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
-import { config } from '../../../config';
-import { NetworkModule } from '../../../di/module/network_module';
-import { PreferenceStore } from '../../sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../sharedpref/shared_preference_helper';
+import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { config } from '@/config';
+import { NetworkModule } from '@/di/module/network_module';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { DioClient } from '../dio_client';
 
 let account: TestHttpServer;

@@ -1,9 +1,9 @@
-import { config } from '../../../config';
-import type { Article } from '../../../models/news/article';
-import { convertObject, requireText } from '../../../models/json_fields';
-import { UserInfo } from '../../../models/user/user_info';
-import type { JsonObject } from '../../../utils/json';
-import type { SharedPreferenceHelper } from '../../sharedpref/shared_preference_helper';
+import { config } from '@/config';
+import type { Article } from '@/models/news/article';
+import { convertObject, requireText } from '@/models/json_fields';
+import { UserInfo } from '@/models/user/user_info';
+import type { JsonObject } from '@/utils/json';
+import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import type { DioClient } from '../dio_client';
 
 /** Sign-in, profile and history entries on the account service. */

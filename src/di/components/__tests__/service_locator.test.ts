@@ -1,11 +1,11 @@
-import { Database } from '../../../data/local/database';
-import { NewsApi } from '../../../data/network/apis/news_api';
-import { UserApi } from '../../../data/network/apis/user_api';
-import { DioClient } from '../../../data/network/dio_client';
-import { NewsRepository } from '../../../data/repository/news_repository';
-import { UserRepository } from '../../../data/repository/user_repository';
-import { PreferenceStore } from '../../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
+import { Database } from '@/data/local/database';
+import { NewsApi } from '@/data/network/apis/news_api';
+import { UserApi } from '@/data/network/apis/user_api';
+import { DioClient } from '@/data/network/dio_client';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { ServiceLocator, ServiceToken } from '../service_locator';
 
 // Named as a release build's minifier names it: errors must still say "Widget".

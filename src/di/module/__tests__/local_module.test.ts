@@ -2,10 +2,10 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Database } from '../../../data/local/database';
-import { documents } from '../../../platform/documents';
-import { _XXTeaCodec, getXXTeaCodec } from '../../../utils/encryption';
-import { decodeJson, type JsonObject } from '../../../utils/json';
+import { Database } from '@/data/local/database';
+import { documents } from '@/platform/documents';
+import { _XXTeaCodec, getXXTeaCodec } from '@/utils/encryption';
+import { decodeJson, type JsonObject } from '@/utils/json';
 import { LocalModule } from '../local_module';
 
 let path: string;

@@ -1,5 +1,5 @@
-import { JsonFieldFormatError } from '../../json_fields';
-import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonObject } from '../../../utils/json';
+import { JsonFieldFormatError } from '@/models/json_fields';
+import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonObject } from '@/utils/json';
 import { Category } from '../category';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

@@ -1,8 +1,8 @@
-import { players } from '../../../../test/native/expo_audio';
+import { players } from '@test/native/expo_audio';
 import { MediaPlayer } from '../media_player';
 import type { NowPlaying } from '../types';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../../test/native/expo_audio'));
+jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
 
 const URL = 'https://news.example/a-1.mp3';
 let trackControls: (NowPlaying | undefined)[];

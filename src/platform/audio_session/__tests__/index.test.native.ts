@@ -1,7 +1,7 @@
-import { setAudioModeAsync } from '../../../../test/native/expo_audio';
+import { setAudioModeAsync } from '@test/native/expo_audio';
 import { audioSession } from '..';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../../test/native/expo_audio'));
+jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
 
 it('sets the session up for playback in the background that takes the audio focus from others', async () => {
   await audioSession.configureForMusic();

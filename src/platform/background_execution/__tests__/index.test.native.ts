@@ -1,14 +1,12 @@
-import { battery } from '../../../../test/native/expo_battery';
-import { players } from '../../../../test/native/expo_audio';
-import { permission } from '../../../../test/native/expo_notifications';
-import { createAudioPlayer } from '../../audio_player';
+import { battery } from '@test/native/expo_battery';
+import { players } from '@test/native/expo_audio';
+import { permission } from '@test/native/expo_notifications';
+import { createAudioPlayer } from '@/platform/audio_player';
 import { backgroundExecution, hasBackgroundPermissions } from '..';
 
-jest.mock('expo-audio', () => jest.requireActual('../../../../test/native/expo_audio'));
-jest.mock('expo-notifications', () =>
-  jest.requireActual('../../../../test/native/expo_notifications'),
-);
-jest.mock('expo-battery', () => jest.requireActual('../../../../test/native/expo_battery'));
+jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
+jest.mock('expo-notifications', () => jest.requireActual('@test/native/expo_notifications'));
+jest.mock('expo-battery', () => jest.requireActual('@test/native/expo_battery'));
 
 const FIRST = { title: 'Giá xăng 12/5', text: 'Giá xăng giảm lần thứ ba.' };
 const SECOND = { title: 'Thời tiết', text: 'Mưa lớn ở Hà Nội.' };

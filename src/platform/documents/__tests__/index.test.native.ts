@@ -1,7 +1,7 @@
-import { files } from '../../../../test/native/expo_file_system';
+import { files } from '@test/native/expo_file_system';
 import { documents } from '..';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../../test/native/expo_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/native/expo_file_system'));
 
 it('reads, writes and deletes files of the documents directory by their file:// URI', async () => {
   const path = `${await documents.directory()}ulvera.db`;

@@ -1,11 +1,11 @@
 import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
 
-import { nextTurn } from '../../../../test/deferred';
-import { fetches } from '../../../../test/native/react_native_blob_util';
+import { nextTurn } from '@test/deferred';
+import { fetches } from '@test/native/react_native_blob_util';
 import { download, initializeDownloader } from '..';
 
 jest.mock('react-native-blob-util', () =>
-  jest.requireActual('../../../../test/native/react_native_blob_util'),
+  jest.requireActual('@test/native/react_native_blob_util'),
 );
 
 const URL = 'https://news.example/audio/1.mp3';

@@ -1,9 +1,9 @@
-import { GoogleSignin, next } from '../../../../test/native/google_signin';
-import { config } from '../../../config';
+import { GoogleSignin, next } from '@test/native/google_signin';
+import { config } from '@/config';
 import { createGoogleSignIn } from '..';
 
 jest.mock('@react-native-google-signin/google-signin', () =>
-  jest.requireActual('../../../../test/native/google_signin'),
+  jest.requireActual('@test/native/google_signin'),
 );
 
 beforeEach(() => jest.clearAllMocks());

@@ -1,20 +1,16 @@
-import { deferred, nextTurn } from '../../../../test/deferred';
-import { battery } from '../../../../test/native/expo_battery';
-import { startActivityAsync } from '../../../../test/native/expo_intent_launcher';
+import { deferred, nextTurn } from '@test/deferred';
+import { battery } from '@test/native/expo_battery';
+import { startActivityAsync } from '@test/native/expo_intent_launcher';
 import {
   permission,
   requestPermissionsAsync,
   setNotificationChannelAsync,
-} from '../../../../test/native/expo_notifications';
+} from '@test/native/expo_notifications';
 import { requestPermissions } from '..';
 
-jest.mock('expo-notifications', () =>
-  jest.requireActual('../../../../test/native/expo_notifications'),
-);
-jest.mock('expo-battery', () => jest.requireActual('../../../../test/native/expo_battery'));
-jest.mock('expo-intent-launcher', () =>
-  jest.requireActual('../../../../test/native/expo_intent_launcher'),
-);
+jest.mock('expo-notifications', () => jest.requireActual('@test/native/expo_notifications'));
+jest.mock('expo-battery', () => jest.requireActual('@test/native/expo_battery'));
+jest.mock('expo-intent-launcher', () => jest.requireActual('@test/native/expo_intent_launcher'));
 jest.mock('expo-application', () => ({ applicationId: 'vn.orivan.app' }));
 
 beforeEach(() => jest.clearAllMocks());

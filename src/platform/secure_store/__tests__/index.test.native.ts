@@ -1,9 +1,7 @@
-import { items, setItemAsync } from '../../../../test/native/expo_secure_store';
+import { items, setItemAsync } from '@test/native/expo_secure_store';
 import { secureStore } from '..';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../../../test/native/expo_secure_store'),
-);
+jest.mock('expo-secure-store', () => jest.requireActual('@test/native/expo_secure_store'));
 
 it('keeps a text in the Keystore-backed store and reads an absent one as undefined', async () => {
   expect(await secureStore.get('authToken')).toBeUndefined();

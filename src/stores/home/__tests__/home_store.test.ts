@@ -1,19 +1,15 @@
 import { getDebugName, reaction, spy } from 'mobx';
 
-import {
-  TestHttpServer,
-  type ReceivedRequest,
-  type Reply,
-} from '../../../../test/http_test_server';
-import { deferred } from '../../../../test/deferred';
-import { repositoryStack } from '../../../../test/repository_stack';
-import { config } from '../../../config';
-import { NewsRepository } from '../../../data/repository/news_repository';
-import { PreferenceStore } from '../../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { ARTICLE_REPLY_TEXT, articleReply } from '../../../models/__fixtures__/replies';
-import { Article } from '../../../models/news/article';
-import { Category } from '../../../models/news/category';
+import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
+import { deferred } from '@test/deferred';
+import { repositoryStack } from '@test/repository_stack';
+import { config } from '@/config';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { ARTICLE_REPLY_TEXT, articleReply } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { Category } from '@/models/news/category';
 import { HomeStore } from '../home_store';
 
 let news: TestHttpServer;

@@ -1,10 +1,10 @@
-import { startAccountStack } from '../../../../test/account_stack';
-import type { Reply, TestHttpServer } from '../../../../test/http_test_server';
-import type { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { USER_INFO_REPLY_TEXT } from '../../../models/__fixtures__/replies';
-import { createGoogleSignIn, fakeGoogleSignIn } from '../../../platform/google_sign_in/fake';
-import type { GoogleSignIn } from '../../../platform/google_sign_in/types';
-import { ProfileStore } from '../../profile/profile_store';
+import { startAccountStack } from '@test/account_stack';
+import type { Reply, TestHttpServer } from '@test/http_test_server';
+import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { createGoogleSignIn, fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
+import type { GoogleSignIn } from '@/platform/google_sign_in/types';
+import { ProfileStore } from '@/stores/profile/profile_store';
 import { GoogleSignInFlow } from '../google_sign_in_flow';
 import { LoginStore } from '../login_store';
 

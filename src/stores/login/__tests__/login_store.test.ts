@@ -1,10 +1,10 @@
 import { getDebugName } from 'mobx';
 
-import { repositoryStack } from '../../../../test/repository_stack';
-import { TestHttpServer } from '../../../../test/http_test_server';
-import { config } from '../../../config';
-import { PreferenceStore } from '../../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
+import { repositoryStack } from '@test/repository_stack';
+import { TestHttpServer } from '@test/http_test_server';
+import { config } from '@/config';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { LoginStore } from '../login_store';
 
 let account: TestHttpServer;

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDebugName, reaction } from 'mobx';
 
-import { deferred } from '../../../../test/deferred';
-import { startAccountStack } from '../../../../test/account_stack';
-import { TestHttpServer, type Reply } from '../../../../test/http_test_server';
-import { UserRepository } from '../../../data/repository/user_repository';
-import { PreferenceStore } from '../../../data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../../data/sharedpref/shared_preference_helper';
-import { articleReply, USER_INFO_REPLY_TEXT } from '../../../models/__fixtures__/replies';
-import { Article } from '../../../models/news/article';
+import { deferred } from '@test/deferred';
+import { startAccountStack } from '@test/account_stack';
+import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
 import { ProfileStore } from '../profile_store';
 
 let account: TestHttpServer;

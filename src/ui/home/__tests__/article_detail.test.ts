@@ -1,7 +1,7 @@
-import { articleReply, userInfoReply } from '../../../models/__fixtures__/replies';
-import type { JsonObject } from '../../../utils/json';
-import { Article } from '../../../models/news/article';
-import { UserInfo } from '../../../models/user/user_info';
+import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
+import type { JsonObject } from '@/utils/json';
+import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
 import { articleText, downloadRendition } from '../article_detail';
 
 const article = (fields: JsonObject) => Article.fromMap({ ...articleReply(), ...fields });

@@ -1,14 +1,14 @@
-import { repositoryStack } from '../../../../../test/repository_stack';
-import { TestHttpServer } from '../../../../../test/http_test_server';
-import { config } from '../../../../config';
-import { secureStore } from '../../../../platform/secure_store/fake';
-import { articleReply, USER_INFO_REPLY_TEXT } from '../../../../models/__fixtures__/replies';
-import { Article } from '../../../../models/news/article';
-import { UserInfo } from '../../../../models/user/user_info';
-import { decodeJson, type JsonObject } from '../../../../utils/json';
-import { UserRepository } from '../../../repository/user_repository';
-import { PreferenceStore } from '../../../sharedpref/preference_store';
-import { SharedPreferenceHelper } from '../../../sharedpref/shared_preference_helper';
+import { repositoryStack } from '@test/repository_stack';
+import { TestHttpServer } from '@test/http_test_server';
+import { config } from '@/config';
+import { secureStore } from '@/platform/secure_store/fake';
+import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
+import { decodeJson, type JsonObject } from '@/utils/json';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 
 let account: TestHttpServer;
 let helper: SharedPreferenceHelper;

@@ -20,6 +20,9 @@ export interface ChoiceDialogProps<T> {
   onClose: () => void;
 }
 
+/** What a settings dialog built on ChoiceDialog takes: the current value and the two callbacks. */
+export type SettingDialogProps<T> = Pick<ChoiceDialogProps<T>, 'value' | 'onChanged' | 'onClose'>;
+
 /** A modal list of radio rows with one action, "Hủy". Choosing the marked row does nothing. */
 export function ChoiceDialog<T>({
   title,

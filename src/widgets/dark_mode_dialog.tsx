@@ -1,4 +1,4 @@
-import { ChoiceDialog } from './choice_dialog';
+import { ChoiceDialog, type SettingDialogProps } from './choice_dialog';
 
 const THEMES = [false, true] as const;
 
@@ -7,11 +7,7 @@ export function darkModeLabel(darkMode: boolean): string {
   return darkMode ? 'Tối' : 'Sáng';
 }
 
-export interface DarkModeDialogProps {
-  value: boolean;
-  onChanged: (darkMode: boolean) => void;
-  onClose: () => void;
-}
+export type DarkModeDialogProps = SettingDialogProps<boolean>;
 
 /** Light or dark theme. */
 export function DarkModeDialog(props: DarkModeDialogProps) {

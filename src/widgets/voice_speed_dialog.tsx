@@ -1,11 +1,7 @@
 import { VOICE_SPEEDS, voiceSpeedLabel } from '../models/user/voice_settings';
-import { ChoiceDialog } from './choice_dialog';
+import { ChoiceDialog, type SettingDialogProps } from './choice_dialog';
 
-export interface VoiceSpeedDialogProps {
-  value: number;
-  onChanged: (voiceSpeed: number) => void;
-  onClose: () => void;
-}
+export type VoiceSpeedDialogProps = SettingDialogProps<number>;
 
 /** One of the three reading speeds. */
 export function VoiceSpeedDialog(props: VoiceSpeedDialogProps) {

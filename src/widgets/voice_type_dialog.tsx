@@ -1,11 +1,7 @@
 import { VOICE_TYPES, voiceTypeLabel } from '../models/user/voice_settings';
-import { ChoiceDialog } from './choice_dialog';
+import { ChoiceDialog, type SettingDialogProps } from './choice_dialog';
 
-export interface VoiceTypeDialogProps {
-  value: string;
-  onChanged: (voiceType: string) => void;
-  onClose: () => void;
-}
+export type VoiceTypeDialogProps = SettingDialogProps<string>;
 
 /** One of the three voices. */
 export function VoiceTypeDialog(props: VoiceTypeDialogProps) {

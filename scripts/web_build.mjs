@@ -1,9 +1,12 @@
 // Builds the web export pointing at given service URLs, unless the last build in that folder was made
 // from the same sources and settings. Used by npm start; browser tests can build theirs the same way.
+// The export is made ready to serve as it is: the page hints the services' origins, and every text
+// file has brotli and gzip siblings, compressed once here rather than on each request.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // What the web export is built from; a change to any of them means a new build.
 const BUILD_INPUTS = [
@@ -18,6 +21,7 @@ const BUILD_INPUTS = [
   'scripts/web_build.mjs',
 ];
 const STAMP = '.orivan_build.json';
+const COMPRESSIBLE = /\.(?:js|html|css|json|svg|ttf|ico|txt)$/;
 
 /** The build-time settings of the app for services at these URLs. */
 export function appSettings({ newsUrl, accountUrl, idpUrl, clientId }) {
@@ -42,41 +46,87 @@ export function localAppSettings(ports, clientId) {
 
 /**
  * Runs `expo export -p web` into outDir when stale. Returns true when outDir holds a build made
- * with these settings (a failed rebuild leaves the older build and returns false).
+ * with these settings (a failed rebuild leaves the older build and returns false). `project` is
+ * the folder of the Expo project to build, relative to root: the app itself unless given.
  */
-export function ensureWebBuild(root, outDir, settings) {
+export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
   const stampFile = join(outDir, STAMP);
-  const fingerprint = buildFingerprint(root, settings);
+  const fingerprint = buildFingerprint(root, settings, project);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return true;
-  console.log('Building the web app (expo export)...');
+  console.log(`Building the web app${project === '.' ? '' : ` in ${project}`} (expo export)...`);
   // --clear: Metro's transform cache would keep the EXPO_PUBLIC_* values of an earlier build. The
   // cache lies in the temporary folder, so each output folder gets its own: two builds at once for
   // other ports would otherwise share it and inline each other's service URLs.
   const tempDir = `${outDir}.tmp`;
   mkdirSync(tempDir, { recursive: true });
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '-p',
+      'web',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
     {
-      cwd: root,
+      cwd: join(root, project),
       stdio: 'inherit',
       env: { ...process.env, ...settings, TMPDIR: tempDir, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (result.status !== 0) return false;
+  if (project === '.') addPreconnectHints(outDir, settings);
+  precompress(outDir);
   writeFileSync(stampFile, fingerprint);
   return true;
 }
 
-function buildFingerprint(root, settings) {
-  const hash = createHash('sha256').update(JSON.stringify(settings));
-  for (const input of BUILD_INPUTS) addFiles(hash, root, input);
+/** The page's first request goes to the news service: its connection can open while scripts load. */
+function addPreconnectHints(outDir, settings) {
+  const origins = new Set(
+    [settings.EXPO_PUBLIC_NEWS_SERVICE_URL, settings.EXPO_PUBLIC_ACCOUNT_SERVICE_URL].map(
+      (url) => new URL(url).origin,
+    ),
+  );
+  // The services are called with CORS and no credentials, which takes a connection of its own.
+  const links = [...origins].map(
+    (origin) => `<link rel="preconnect" href="${origin}" crossorigin />`,
+  );
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
+function precompress(outDir) {
+  for (const name of readdirSync(outDir, { recursive: true })) {
+    if (!COMPRESSIBLE.test(name)) continue;
+    const file = join(outDir, name);
+    const content = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: constants.Z_BEST_COMPRESSION }));
+  }
+}
+
+function buildFingerprint(root, settings, project) {
+  const hash = createHash('sha256').update(JSON.stringify({ settings, project }));
+  for (const input of [...BUILD_INPUTS, ...(project === '.' ? [] : [project])]) {
+    addFiles(hash, root, input);
+  }
   return hash.digest('hex');
 }
 
 function addFiles(hash, root, relative) {
   const path = join(root, relative);
-  if (!existsSync(path) || isTest(relative)) return;
+  if (!existsSync(path) || isTest(relative) || relative.endsWith('.expo')) return;
   const stat = statSync(path);
   if (stat.isDirectory()) {
     for (const name of readdirSync(path).sort()) addFiles(hash, root, join(relative, name));

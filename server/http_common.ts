@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -24,6 +25,8 @@ export async function createService(base: ServiceBase): Promise<FastifyInstance>
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
   });
+  // Replies of a compressible type are sent in the best encoding the client accepts; media are not.
+  await app.register(compress);
   if (base.faults !== undefined) app.addHook('onRequest', base.faults.hook);
   const log = base.log;
   if (log !== undefined) {

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import Database from 'better-sqlite3';
 
 import {
+  APP_HEADERS,
   assertArticleShape,
   assertCategoryShape,
   call,
+  rawGet,
   startTestServices,
   type TestServices,
 } from './test_support';
@@ -180,6 +184,35 @@ describe('media', () => {
     const image = await fetch(page.rows[0]?.avatarUrl as string);
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/png');
+  });
+});
+
+describe('compression', () => {
+  const PAGE = 'api/app/articles?categoryId=recent&page=1&pageSize=10';
+
+  for (const [accepted, encoding, decode] of [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const) {
+    test(`a page is sent as ${encoding ?? 'it is'} when the client accepts "${accepted}"`, async () => {
+      const reply = await rawGet(`${services.newsUrl}/${PAGE}`, {
+        ...APP_HEADERS,
+        'Accept-Encoding': accepted,
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding);
+      assert.equal((JSON.parse(decode(reply.body).toString()) as Page).rows.length, 10);
+    });
+  }
+
+  test('audio is sent as it is, whole or in part', async () => {
+    const page = (await call(`${services.newsUrl}/${PAGE}`)).body as Page;
+    const url = (page.rows[0]?.audio as { sourceUrl: string }[])[0]?.sourceUrl as string;
+    for (const range of [{}, { Range: 'bytes=100-199' }] as Record<string, string>[]) {
+      const reply = await rawGet(url, { 'Accept-Encoding': 'br, gzip', ...range });
+      assert.equal(reply.headers['content-encoding'], undefined);
+    }
   });
 });
 

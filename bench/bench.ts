@@ -1,7 +1,8 @@
-// npm run bench: builds the web export for ports of its own, starts the local services over the
-// bench's fixture set, measures in Debian's chromium and under a load from a second process, and
-// prints the medians (first run left out) beside their targets, as a table and as JSON. It never
-// fails on a target; it fails only when it cannot measure.
+// npm run bench: builds the web export and the bare app of bench/floor for ports of its own, starts
+// the local services over the bench's fixture set, measures in Debian's chromium and under a load
+// from a second process, audits the app as `npm start` serves it with Lighthouse, and prints the
+// medians (first run left out) beside their targets, as a table and as JSON. It never fails on a
+// target; it fails only when it cannot measure.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,12 +10,15 @@ import type { Browser } from '@playwright/test';
 
 import { ensureWebBuild, localAppSettings } from '../scripts/web_build.mjs';
 import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
+import { listen } from '../server/http_common';
+import { createWebApp } from '../server/web_app';
 import { benchFixtures } from './bench_fixtures';
 import { launchChromium } from './browser';
+import { auditRuns, type AuditFigures } from './lighthouse_audit';
 import { feedRun, type FeedFigures } from './measure_feed';
-import { exportBytes, scriptBytes } from './measure_js';
+import { exportBytes, scriptBytes, type Bytes } from './measure_js';
 import { LOAD, loadRun } from './measure_services';
-import { appVisit, staticVisit, type AppVisit } from './measure_visit';
+import { appVisit, floorVisit, staticVisit, type AppVisit, type StartVisit } from './measure_visit';
 import { summarise, table, type Figure } from './report';
 import { serveStaticFeed } from './static_server';
 
@@ -24,43 +28,58 @@ const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_BENCH_PORT_BASE ?? 5600);
 const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
 const STATIC_PORT = BASE + 4;
+const FLOOR_PORT = BASE + 5;
+const AUDIT_CHROMIUM_PORT = BASE + 6;
+// `npm start`'s own four origins, for the audit.
+const START_PORTS = { web: BASE + 50, news: BASE + 51, account: BASE + 52, idp: BASE + 53 };
 const WEB_DIR = join(ROOT, 'dist', `bench-web-${BASE}`);
+const FLOOR_DIR = join(ROOT, 'dist', `bench-floor-${BASE}`);
 const RESULTS_FILE = join(__dirname, 'results', 'latest.json');
 // Seven kept runs after one that warms caches and the JIT.
 const RUNS = Math.max(2, Number(process.env.ORIVAN_BENCH_RUNS ?? 8));
+// Each audit takes some 20 s; Lighthouse advises the median of several.
+const AUDITS = Math.max(1, Number(process.env.ORIVAN_BENCH_AUDITS ?? 3));
 
 const progress = (line: string) => console.error(`[bench] ${line}`);
 
 interface Runs {
   visits: AppVisit[];
+  floorVisits: StartVisit[];
   staticFirstRows: number[];
   feeds: FeedFigures[];
   loads: LoadFigures[];
+  audits: AuditFigures[];
 }
 
 async function main(): Promise<void> {
-  buildWebApp();
+  buildWebApps();
   const staticServer = await serveStaticFeed(STATIC_PORT);
+  const floorServer = await createWebApp(FLOOR_DIR);
+  const floorUrl = await listen(floorServer, '127.0.0.1', FLOOR_PORT);
   progress('writing the fixture set and starting the services');
   const services = await startLocalServices({
     fixtures: benchFixtures(),
     webDir: WEB_DIR,
     ports: PORTS,
-    allowedOrigins: [staticServer.url],
+    allowedOrigins: [staticServer.url, floorUrl],
   });
   const browser = await launchChromium();
   let runs: Runs;
   try {
+    const pages = { webUrl: services.webUrl, floorUrl, staticUrl: staticServer.url };
     runs = {
-      ...(await startRuns(browser, services.webUrl, staticServer.url, services.newsUrl)),
+      ...(await startRuns(browser, pages, services.newsUrl)),
       feeds: await repeat('feed scroll', () => feedRun(browser, services.webUrl)),
       loads: await repeat('service load', () => loadRun(services.newsUrl)),
+      audits: [],
     };
   } finally {
     await browser.close();
     await services.close();
+    await floorServer.close();
     await staticServer.close();
   }
+  runs.audits = await auditRuns(ROOT, START_PORTS, AUDIT_CHROMIUM_PORT, AUDITS, progress);
   const summaries = figures(runs).map(summarise);
   const json = JSON.stringify({ date: new Date().toISOString(), runs: RUNS, summaries }, null, 2);
   console.log(`${table(summaries)}\n\n${json}`);
@@ -69,20 +88,36 @@ async function main(): Promise<void> {
   progress(`written to ${RESULTS_FILE}`);
 }
 
-function buildWebApp(): void {
+/** The app and the bare app, each with the same settings. */
+function buildWebApps(): void {
   const settings = localAppSettings(PORTS, DEFAULT_CLIENT_ID);
   if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
+  if (!ensureWebBuild(ROOT, FLOOR_DIR, settings, { project: 'bench/floor' })) {
+    throw new Error('the bare app build failed');
+  }
 }
 
-/** The app's and the static page's visits alternate, so that drift touches both alike. */
-async function startRuns(browser: Browser, webUrl: string, staticUrl: string, newsUrl: string) {
+interface StartPages {
+  webUrl: string;
+  floorUrl: string;
+  staticUrl: string;
+}
+
+/** The app's, the bare app's and the static page's visits alternate, so drift touches all alike. */
+async function startRuns(browser: Browser, pages: StartPages, newsUrl: string) {
   const visits: AppVisit[] = [];
+  const floorVisits: StartVisit[] = [];
   const staticFirstRows: number[] = [];
   await repeat('start and playback', async () => {
-    visits.push(await appVisit(browser, webUrl));
-    staticFirstRows.push(await staticVisit(browser, staticUrl, newsUrl));
+    visits.push(await appVisit(browser, pages.webUrl));
+    floorVisits.push(await floorVisit(browser, pages.floorUrl));
+    staticFirstRows.push(await staticVisit(browser, pages.staticUrl, newsUrl));
   });
-  return { visits: visits.slice(1), staticFirstRows: staticFirstRows.slice(1) };
+  return {
+    visits: visits.slice(1),
+    floorVisits: floorVisits.slice(1),
+    staticFirstRows: staticFirstRows.slice(1),
+  };
 }
 
 /** RUNS runs in a row; the first one's result is left out. */
@@ -100,8 +135,38 @@ const defined = (values: (number | undefined)[]): number[] =>
 const kB = (bytes: number) => bytes / 1000;
 const MB = (bytes: number) => bytes / 1e6;
 
-function figures({ visits, staticFirstRows, feeds, loads }: Runs): Figure[] {
+/** When the bundles were evaluated and page 1 asked for, and the wait from the one to the other. */
+function startFigures(who: string, visits: StartVisit[], target?: number): Figure[] {
+  const noRequest = 'page 1 not seen';
+  return [
+    { name: `bundles evaluated, ${who}`, unit: 'ms', values: visits.map((v) => v.evaluatedMs) },
+    {
+      name: `page 1 asked for, ${who}`,
+      unit: 'ms',
+      values: defined(visits.map((v) => v.page1RequestMs)),
+      missing: noRequest,
+    },
+    {
+      name: `bundles evaluated → page 1 asked for, ${who}`,
+      unit: 'ms',
+      values: defined(visits.map((v) => v.page1RequestMs && v.page1RequestMs - v.evaluatedMs)),
+      atMost: target,
+      missing: noRequest,
+    },
+  ];
+}
+
+function bytesFigures(what: string, bytes: Bytes[], gzipTarget?: number): Figure[] {
+  return [
+    { name: `${what}, gzip`, unit: 'kB', values: bytes.map((b) => kB(b.gzip)), atMost: gzipTarget },
+    { name: `${what}, brotli`, unit: 'kB', values: bytes.map((b) => kB(b.brotli)) },
+    { name: `${what}, raw`, unit: 'kB', values: bytes.map((b) => kB(b.raw)) },
+  ];
+}
+
+function figures({ visits, floorVisits, staticFirstRows, feeds, loads, audits }: Runs): Figure[] {
   const atStart = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsAtStart));
+  const floorAtStart = floorVisits.map((visit) => scriptBytes(FLOOR_DIR, visit.scriptsAtStart));
   const inVisit = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsInVisit));
   const exported = exportBytes(WEB_DIR);
   const noPlayer = 'no player';
@@ -109,13 +174,21 @@ function figures({ visits, staticFirstRows, feeds, loads }: Runs): Figure[] {
   const load = `GET page 1, ${LOAD.concurrency} concurrent`;
   return [
     { name: 'first rows, app', unit: 'ms', values: visits.map((v) => v.firstRowsMs) },
+    { name: 'first rows, bare app', unit: 'ms', values: floorVisits.map((v) => v.firstRowsMs) },
     { name: 'first rows, static page', unit: 'ms', values: staticFirstRows },
+    {
+      name: 'first rows, app ÷ bare app',
+      unit: '×',
+      values: visits.map((v, i) => v.firstRowsMs / floorVisits[i]!.firstRowsMs),
+      atMost: 1.2,
+    },
     {
       name: 'first rows, app ÷ static page',
       unit: '×',
       values: visits.map((v, i) => v.firstRowsMs / staticFirstRows[i]!),
-      atMost: 1.2,
     },
+    ...startFigures('app', visits, 60),
+    ...startFigures('bare app', floorVisits),
     {
       name: 'tap on a row → audio playing',
       unit: 'ms',
@@ -154,20 +227,14 @@ function figures({ visits, staticFirstRows, feeds, loads }: Runs): Figure[] {
       values: defined(visits.map((v) => v.chimeMs)),
       missing: noAdvance,
     },
-    {
-      name: 'JS loaded by first rows, gzip',
-      unit: 'kB',
-      values: atStart.map((b) => kB(b.gzip)),
-      atMost: 300,
-    },
-    { name: 'JS loaded by first rows, raw', unit: 'kB', values: atStart.map((b) => kB(b.raw)) },
+    ...bytesFigures('JS loaded by first rows', atStart, 180),
+    ...bytesFigures('JS loaded by first rows, bare app', floorAtStart),
     {
       name: 'JS loaded by the end of playback, gzip',
       unit: 'kB',
       values: inVisit.map((b) => kB(b.gzip)),
     },
-    { name: 'JS in the whole export, gzip', unit: 'kB', values: [kB(exported.gzip)] },
-    { name: 'JS in the whole export, raw', unit: 'kB', values: [kB(exported.raw)] },
+    ...bytesFigures('JS in the whole export', [exported], 240),
     {
       name: 'feed rows loaded for the heap reading',
       unit: 'rows',
@@ -200,6 +267,22 @@ function figures({ visits, staticFirstRows, feeds, loads }: Runs): Figure[] {
       name: 'news service errors under load',
       unit: 'requests',
       values: loads.map((l) => l.errors),
+    },
+    {
+      name: 'Lighthouse mobile, performance (npm start)',
+      unit: 'points',
+      values: audits.map((a) => a.performance),
+      atLeast: 90,
+    },
+    {
+      name: 'Lighthouse mobile, accessibility (npm start)',
+      unit: 'points',
+      values: audits.map((a) => a.accessibility),
+    },
+    {
+      name: 'Lighthouse mobile, largest contentful paint',
+      unit: 'ms',
+      values: audits.map((a) => a.largestPaintMs),
     },
   ];
 }

@@ -1,14 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export interface Bytes {
   raw: number;
-  /** At zlib's default level, as a web server would send them. */
+  /** At zlib's default level, as a web server compressing on the fly would send them. */
   gzip: number;
+  /** At brotli's highest quality, as the web app sends what its build precompressed. */
+  brotli: number;
 }
 
-const gzipped = new Map<string, number>();
+const compressed = new Map<string, { gzip: number; brotli: number }>();
 
 /** Sizes of the export's files behind these script URLs, each counted once. */
 export function scriptBytes(webDir: string, urls: readonly string[]): Bytes {
@@ -26,12 +28,19 @@ export function exportBytes(webDir: string): Bytes {
 }
 
 function sumBytes(files: readonly string[]): Bytes {
-  const total = { raw: 0, gzip: 0 };
+  const total = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of files) {
     const content = readFileSync(file);
-    if (!gzipped.has(file)) gzipped.set(file, gzipSync(content).length);
+    if (!compressed.has(file)) {
+      compressed.set(file, {
+        gzip: gzipSync(content).length,
+        brotli: brotliCompressSync(content).length,
+      });
+    }
+    const sizes = compressed.get(file)!;
     total.raw += content.length;
-    total.gzip += gzipped.get(file) as number;
+    total.gzip += sizes.gzip;
+    total.brotli += sizes.brotli;
   }
   return total;
 }

@@ -26,10 +26,19 @@ export interface PlayerFigures {
   chimeToNextMs?: number;
 }
 
-export interface AppVisit extends PlayerFigures {
+/** A start until the first rows, on the page's clock (0 = navigation start). */
+export interface StartVisit {
   firstRowsMs: number;
-  /** URLs of the scripts loaded by the time the first rows were shown, and by the visit's end. */
+  /** DOMContentLoaded: the deferred bundles have all been evaluated. */
+  evaluatedMs: number;
+  /** When page 1 of the feed was asked for, its CORS preflight included. */
+  page1RequestMs?: number;
+  /** URLs of the scripts loaded by the time the first rows were shown. */
   scriptsAtStart: string[];
+}
+
+export interface AppVisit extends StartVisit, PlayerFigures {
+  /** URLs of the scripts loaded by the end of the visit. */
   scriptsInVisit: string[];
 }
 
@@ -41,18 +50,57 @@ export async function appVisit(browser: Browser, webUrl: string): Promise<AppVis
   const context = await freshContext(browser, articleTitle(1));
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response.url());
-    });
-    const firstRowsMs = await openUntilFirstRows(page, webUrl);
-    const scriptsAtStart = [...scripts];
+    const scripts = scriptsOf(page);
+    const start = await startUntilFirstRows(page, webUrl, scripts);
     await page.getByText(articleTitle(1), { exact: true }).click();
     const player = await listenToTheEnd(page);
-    return { firstRowsMs, scriptsAtStart, scriptsInVisit: [...scripts], ...player };
+    return { ...start, scriptsInVisit: [...scripts], ...player };
   } finally {
     await context.close();
   }
+}
+
+/** The bare app's start, in a fresh context like the app's. */
+export async function floorVisit(browser: Browser, floorUrl: string): Promise<StartVisit> {
+  const context = await freshContext(browser, articleTitle(1));
+  try {
+    const page = await context.newPage();
+    return await startUntilFirstRows(page, floorUrl, scriptsOf(page));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The URLs of the scripts the page loads, as they come. */
+function scriptsOf(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  return scripts;
+}
+
+async function startUntilFirstRows(
+  page: Page,
+  url: string,
+  scripts: readonly string[],
+): Promise<StartVisit> {
+  const firstRowsMs = await openUntilFirstRows(page, url);
+  const scriptsAtStart = [...scripts];
+  const times = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const page1 = performance.getEntriesByType('resource').find(({ name }) => {
+      const request = new URL(name);
+      return request.pathname === '/api/app/articles' && request.searchParams.get('page') === '1';
+    });
+    return {
+      evaluatedMs: navigation!.domContentLoadedEventStart,
+      page1RequestMs: page1?.startTime,
+    };
+  });
+  return { firstRowsMs, scriptsAtStart, ...times };
 }
 
 /** The same start figure for the hand-written page, fetching from the same news service. */

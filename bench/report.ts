@@ -5,6 +5,8 @@ export interface Figure {
   values: number[];
   /** Passes when the median (or, with `everyRun`, the largest value) is at most this. */
   atMost?: number;
+  /** Passes when the median is at least this. */
+  atLeast?: number;
   everyRun?: boolean;
   /** Why there are no values, when there are none. */
   missing?: string;
@@ -28,11 +30,14 @@ export function summarise(figure: Figure): FigureSummary {
     median,
     min: sorted[0],
     max: sorted.at(-1),
-    pass:
-      figure.atMost === undefined
-        ? undefined
-        : (figure.everyRun ? sorted.at(-1)! : median) <= figure.atMost,
+    pass: passes(figure, median, sorted.at(-1)!),
   };
+}
+
+function passes(figure: Figure, median: number, largest: number): boolean | undefined {
+  if (figure.atLeast !== undefined) return median >= figure.atLeast;
+  if (figure.atMost !== undefined) return (figure.everyRun ? largest : median) <= figure.atMost;
+  return undefined;
 }
 
 const number = (value: number | undefined): string =>
@@ -42,6 +47,13 @@ const number = (value: number | undefined): string =>
       ? value.toFixed(0)
       : value.toPrecision(3);
 
+function target(s: Figure): string {
+  if (s.atLeast !== undefined) return `≥ ${number(s.atLeast)} ${s.unit}`;
+  if (s.atMost !== undefined)
+    return `≤ ${number(s.atMost)} ${s.unit}${s.everyRun ? ', every run' : ''}`;
+  return '';
+}
+
 /** The figures as a plain-text table: median, range of the kept runs, target and a mark. */
 export function table(summaries: readonly FigureSummary[]): string {
   const rows = summaries.map((s) => [
@@ -49,9 +61,7 @@ export function table(summaries: readonly FigureSummary[]): string {
     s.median === undefined ? `n/a (${s.missing ?? 'no values'})` : `${number(s.median)} ${s.unit}`,
     s.median === undefined ? '' : `${number(s.min)}–${number(s.max)}`,
     String(s.values.length),
-    s.atMost === undefined
-      ? ''
-      : `≤ ${number(s.atMost)} ${s.unit}${s.everyRun ? ', every run' : ''}`,
+    target(s),
     s.pass === undefined ? '' : s.pass ? 'pass' : 'FAIL',
   ]);
   const all = [['measurement', 'median', 'range', 'runs', 'target', ''], ...rows];

@@ -5,11 +5,12 @@
 //   --host / ORIVAN_HOST (127.0.0.1)            --web-port / ORIVAN_WEB_PORT (5100)
 //   --news-port / ORIVAN_NEWS_PORT (5101)       --account-port / ORIVAN_ACCOUNT_PORT (5102)
 //   --idp-port / ORIVAN_IDP_PORT (5103)         --db / ORIVAN_DB (server/data/orivan.sqlite)
+//   --web-dir / ORIVAN_WEB_DIR (dist/web): where the web app is built and served from
 //   ORIVAN_ALLOWED_ORIGINS: more origins allowed to call the services, comma-separated
 //   --log-requests / ORIVAN_LOG_REQUESTS=1: one line per request
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
@@ -17,7 +18,6 @@ import { ensureDeps } from './ensure_deps.mjs';
 import { appSettings, ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = join(root, 'dist', 'web');
 const CLIENT_ID = 'orivan-local-client';
 
 const { values: flags } = parseArgs({
@@ -28,6 +28,7 @@ const { values: flags } = parseArgs({
     'account-port': { type: 'string' },
     'idp-port': { type: 'string' },
     db: { type: 'string' },
+    'web-dir': { type: 'string' },
     'log-requests': { type: 'boolean' },
   },
 });
@@ -40,6 +41,7 @@ const ports = {
   idp: flags['idp-port'] ?? env.ORIVAN_IDP_PORT ?? '5103',
 };
 const url = (port) => `http://${host}:${port}`;
+const webDir = resolve(flags['web-dir'] ?? env.ORIVAN_WEB_DIR ?? join(root, 'dist', 'web'));
 
 ensureDeps(root);
 const settings = appSettings({

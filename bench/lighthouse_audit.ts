@@ -1,0 +1,136 @@
+// Lighthouse's mobile audit (its default: a mid-range phone on a slow mobile network, simulated) of
+// the app as `npm start` builds and serves it, in Debian's chromium driven over its debugging port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import lighthouse from 'lighthouse';
+
+import { chromiumPath } from '../e2e/chromium_path';
+
+export interface AuditFigures {
+  performance: number;
+  accessibility: number;
+  largestPaintMs: number;
+}
+
+export interface StartPorts {
+  web: number;
+  news: number;
+  account: number;
+  idp: number;
+}
+
+// A first `npm start` builds the web app; later ones find it built.
+const START_TIMEOUT_MS = 600_000;
+const CHROMIUM_TIMEOUT_MS = 30_000;
+const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/**
+ * Starts `npm start` on these ports over a scratch database and web folder, runs the audit `runs`
+ * times in one chromium, each with a fresh cache, and stops both.
+ */
+export async function auditRuns(
+  root: string,
+  ports: StartPorts,
+  debuggingPort: number,
+  runs: number,
+  progress: (line: string) => void,
+): Promise<AuditFigures[]> {
+  const scratch = mkdtempSync(join(tmpdir(), 'orivan-audit-'));
+  const app = startApp(root, ports, scratch, join(root, 'dist', `bench-start-${ports.web}`));
+  const chromium = startChromium(debuggingPort, join(scratch, 'profile'));
+  try {
+    const url = `http://127.0.0.1:${ports.web}/`;
+    await waitUntilAnswering(url, START_TIMEOUT_MS, app.process);
+    await waitUntilAnswering(
+      `http://127.0.0.1:${debuggingPort}/json/version`,
+      CHROMIUM_TIMEOUT_MS,
+      chromium,
+    );
+    const figures: AuditFigures[] = [];
+    for (let i = 1; i <= runs; i++) {
+      progress(`Lighthouse audit: run ${i} of ${runs}`);
+      figures.push(await audit(url, debuggingPort));
+    }
+    return figures;
+  } finally {
+    chromium.kill();
+    await app.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function audit(url: string, port: number): Promise<AuditFigures> {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+  });
+  if (result === undefined) throw new Error('Lighthouse returned no result');
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError !== undefined) throw new Error(`Lighthouse: ${runtimeError.message}`);
+  const score = (name: string): number => Math.round((categories[name]?.score ?? NaN) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+  };
+}
+
+function startApp(root: string, ports: StartPorts, scratch: string, webDir: string) {
+  const args = [join(root, 'scripts', 'start.mjs'), '--web-dir', webDir];
+  args.push('--db', join(scratch, 'orivan.sqlite'));
+  for (const [name, port] of Object.entries(ports)) args.push(`--${name}-port`, String(port));
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    process: child,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+function startChromium(port: number, profile: string): ChildProcess {
+  const flags = [
+    ...CHROMIUM_FLAGS,
+    `--remote-debugging-port=${port}`,
+    `--user-data-dir=${profile}`,
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return spawn(chromiumPath(), [...flags, 'about:blank'], { stdio: 'ignore' });
+}
+
+/** Polls the URL until it answers 200; fails when the process behind it ends or time runs out. */
+async function waitUntilAnswering(
+  url: string,
+  timeoutMs: number,
+  behind: ChildProcess,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (behind.exitCode !== null) throw new Error(`${url}: its process exited`);
+    const answered = await fetch(url).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (answered) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}

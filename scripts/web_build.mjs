@@ -21,6 +21,9 @@ const BUILD_INPUTS = [
   'scripts/web_build.mjs',
 ];
 const STAMP = '.orivan_build.json';
+// Expo's tree shaking, for the web export only: the whole graph is built first, then unused exports
+// go (some 80 kB of minified JavaScript in the first bundle).
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const COMPRESSIBLE = /\.(?:js|html|css|json|svg|ttf|ico|txt)$/;
 
 /** The build-time settings of the app for services at these URLs. */
@@ -73,7 +76,14 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
     {
       cwd: join(root, project),
       stdio: 'inherit',
-      env: { ...process.env, ...settings, TMPDIR: tempDir, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...settings,
+        ...TREE_SHAKING,
+        TMPDIR: tempDir,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) return false;

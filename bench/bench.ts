@@ -52,6 +52,8 @@ interface Runs {
 }
 
 async function main(): Promise<void> {
+  // First, on a machine that the other measurements do not load yet.
+  const audits = await auditRuns(ROOT, START_PORTS, AUDIT_CHROMIUM_PORT, AUDITS, progress);
   buildWebApps();
   const staticServer = await serveStaticFeed(STATIC_PORT);
   const floorServer = await createWebApp(FLOOR_DIR);
@@ -71,7 +73,7 @@ async function main(): Promise<void> {
       ...(await startRuns(browser, pages, services.newsUrl)),
       feeds: await repeat('feed scroll', () => feedRun(browser, services.webUrl)),
       loads: await repeat('service load', () => loadRun(services.newsUrl)),
-      audits: [],
+      audits,
     };
   } finally {
     await browser.close();
@@ -79,7 +81,6 @@ async function main(): Promise<void> {
     await floorServer.close();
     await staticServer.close();
   }
-  runs.audits = await auditRuns(ROOT, START_PORTS, AUDIT_CHROMIUM_PORT, AUDITS, progress);
   const summaries = figures(runs).map(summarise);
   const json = JSON.stringify({ date: new Date().toISOString(), runs: RUNS, summaries }, null, 2);
   console.log(`${table(summaries)}\n\n${json}`);

@@ -1,11 +1,9 @@
 // Lighthouse's mobile audit (its default: a mid-range phone on a slow mobile network, simulated) of
 // the app as `npm start` builds and serves it, in Debian's chromium driven over its debugging port.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import lighthouse from 'lighthouse';
 
 import { chromiumPath } from '../e2e/chromium_path';
 
@@ -70,21 +68,15 @@ export async function auditRuns(
   }
 }
 
-async function audit(url: string, port: number): Promise<AuditFigures> {
-  const result = await lighthouse(url, {
-    port,
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
+/** One audit, by bench/lighthouse_run.mjs in a process of its own. */
+function audit(url: string, port: number): Promise<AuditFigures> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [join(__dirname, 'lighthouse_run.mjs'), url, String(port)],
+      (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout) as AuditFigures)),
+    );
   });
-  if (result === undefined) throw new Error('Lighthouse returned no result');
-  const { categories, audits, runtimeError } = result.lhr;
-  if (runtimeError !== undefined) throw new Error(`Lighthouse: ${runtimeError.message}`);
-  const score = (name: string): number => Math.round((categories[name]?.score ?? NaN) * 100);
-  return {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
-  };
 }
 
 function startApp(root: string, ports: StartPorts, scratch: string, webDir: string) {

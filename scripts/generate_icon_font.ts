@@ -1,11 +1,11 @@
 // npm run generate:icons: writes assets/fonts/material_icons.ttf, the Material Icons font of
-// @expo/vector-icons cut down to the glyphs of src/widgets/material_glyphs.ts.
+// @expo/vector-icons cut down to the glyphs of src/platform/icons/glyphs.ts.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { MATERIAL_GLYPHS } from '../src/widgets/material_glyphs';
+import { MATERIAL_GLYPHS } from '../src/platform/icons/glyphs';
 
 export const ICON_FONT_FILE = join(__dirname, '..', 'assets', 'fonts', 'material_icons.ttf');
 const FULL_FONT =

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import { MATERIAL_GLYPHS } from '../../widgets/material_glyphs';
+import { MATERIAL_GLYPHS } from './glyphs';
 
 // Only the glyphs the app draws: the full name table is some 45 kB of script that every start
 // would load, and the full font 357 kB that would share the network with the first page.

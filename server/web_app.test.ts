@@ -101,12 +101,11 @@ describe('with a web export', () => {
   });
 
   test('refuses a file while a fault is set for it, and serves it again once cleared', async (t) => {
-    const chunk = '/_expo/static/js/web/index-1.js';
     t.after(() => services.faults.clear());
     services.faults.set('/_expo/static/js/web/*', { status: 503 });
-    assert.equal((await fetch(`${services.webUrl}${chunk}`)).status, 503);
+    assert.equal((await fetch(`${services.webUrl}${BUNDLE}`)).status, 503);
     services.faults.clear();
-    assert.equal((await fetch(`${services.webUrl}${chunk}`)).status, 200);
+    assert.equal((await fetch(`${services.webUrl}${BUNDLE}`)).status, 200);
   });
 
   test('a missing file, a hidden file or a way out is not served', async () => {

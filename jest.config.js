@@ -24,12 +24,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/test/setup.ts'],
-      // Under Jest there is no XMLHttpRequest and fetch is stubbed: axios's Node build talks to the
-      // test servers over real sockets instead.
-      moduleNameMapper: {
-        ...aliases,
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
-      },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', NATIVE_TESTS],
     },
     {

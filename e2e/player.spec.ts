@@ -193,8 +193,8 @@ test.describe('the player bar', () => {
 
     const logged = failures();
     for (const stack of [0, 2]) {
-      expect(logged[stack]).toMatch(/^AxiosError: Request failed with status code 500\n\s+at /);
-      expect(logged[stack + 1]).toBe('AxiosError: Request failed with status code 500');
+      expect(logged[stack]).toMatch(/^HttpError: Request failed with status code 500\n\s+at /);
+      expect(logged[stack + 1]).toBe('HttpError: Request failed with status code 500');
     }
     expect(await mediaPlaying(page, 'f-02_')).toEqual([]);
     await expect(page.getByText(/^(Bài báo không có audio|Đã là bài cuối cùng)$/)).toHaveCount(0);

@@ -27,15 +27,24 @@ export interface Reply {
   release?: Promise<void>;
   /** Sends the headers and this much of the body, then goes silent. */
   stallAfter?: string;
+  /** Sends the body in these chunks, one every `everyMs`, after the headers. */
+  trickle?: { chunks: string[]; everyMs: number };
   /** Destroys the connection without a reply. */
   drop?: boolean;
 }
 
 type Responder = (request: ReceivedRequest) => Reply;
 
+/** The clients run in a page of another origin: they may read every reply and send these. */
+const CROSS_ORIGIN = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+};
+
 /**
  * A real HTTP server on 127.0.0.1 for tests: records every request and answers as the test says,
- * by default 200 with "{}".
+ * by default 200 with "{}". Cross-origin preflights are answered and not recorded.
  */
 export class TestHttpServer {
   readonly requests: ReceivedRequest[] = [];
@@ -54,6 +63,10 @@ export class TestHttpServer {
     const { port } = server.address() as AddressInfo;
     const instance = new TestHttpServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (req, res) => {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CROSS_ORIGIN).end();
+        return;
+      }
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -114,12 +127,16 @@ export class TestHttpServer {
     const contentType =
       reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
     if (contentType !== null) res.setHeader('Content-Type', contentType);
-    res.writeHead(reply.status ?? 200);
+    res.writeHead(reply.status ?? 200, CROSS_ORIGIN);
     if (reply.stallAfter !== undefined) {
       res.write(reply.stallAfter);
       this._stalled.add(res);
       return;
     }
-    res.end(reply.body ?? '{}');
+    for (const chunk of reply.trickle?.chunks ?? []) {
+      await new Promise((resolve) => setTimeout(resolve, reply.trickle!.everyMs));
+      res.write(chunk);
+    }
+    res.end(reply.body ?? (reply.trickle ? '' : '{}'));
   }
 }

@@ -25,3 +25,18 @@ jest.mock('@/platform/app_lifecycle', () => jest.requireActual('@/platform/app_l
 jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_block/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
+
+// Under Jest there is no XMLHttpRequest: the HTTP client sends through jsdom's, which works as the
+// browser's does (cross-origin checks included) over real sockets. Loaded at first use, as only the
+// tests that reach a server need it.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  configurable: true,
+  get: () => {
+    const { JSDOM, VirtualConsole } = jest.requireActual<typeof import('jsdom')>('jsdom');
+    // Its console would print each failed request, as a browser's does; the tests expect some.
+    const page = new JSDOM('', { url: 'http://localhost/', virtualConsole: new VirtualConsole() });
+    const { XMLHttpRequest } = page.window;
+    Object.defineProperty(globalThis, 'XMLHttpRequest', { value: XMLHttpRequest });
+    return XMLHttpRequest;
+  },
+});

@@ -1,27 +1,31 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
+import type { RequestHook } from './http_request';
 import { debugPrint } from '@/platform/debug_log';
 
 /**
  * Adds the stored auth token as a bearer credential to requests for the account service only. The
  * request's URL must be final: the hook compares its origin with the service's.
  */
-export function authorizationHook(helper: SharedPreferenceHelper, accountServiceUrl: string) {
+export function authorizationHook(
+  helper: SharedPreferenceHelper,
+  accountServiceUrl: string,
+): RequestHook {
   const accountOrigin = originOf(accountServiceUrl);
-  return (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  return (request) => {
     const token = helper.authToken;
     if (token === undefined) {
       debugPrint('Auth token is null');
-    } else if (
-      accountOrigin !== undefined &&
-      originOf(request.url ?? '') === accountOrigin &&
-      !request.headers.has('Authorization')
-    ) {
-      request.headers.set('Authorization', `Bearer ${token}`);
+      return request;
     }
-    return request;
+    const own = accountOrigin !== undefined && originOf(request.url) === accountOrigin;
+    if (!own || hasHeader(request.headers, 'Authorization')) return request;
+    return { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
   };
+}
+
+/** Header names are case-insensitive. */
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 }
 
 /**

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import type { JsonObject } from '@/utils/json';
 import type { ReplyBody } from './body_coding';
+import type { HttpTransport } from './http_transport';
 import type { QueryParameters } from './request_url';
 
 export type { ReplyBody };
@@ -10,20 +9,17 @@ export type { ReplyBody };
 export class DioClient {
   static readonly serviceName = 'DioClient';
 
-  constructor(private readonly _dio: AxiosInstance) {}
+  constructor(private readonly _dio: HttpTransport) {}
 
-  async get(url: string, queryParameters?: QueryParameters): Promise<ReplyBody> {
-    const response = await this._dio.get<ReplyBody>(url, { params: queryParameters });
-    return response.data;
+  get(url: string, queryParameters?: QueryParameters): Promise<ReplyBody> {
+    return this._dio.request('GET', url, { query: queryParameters });
   }
 
-  async post(url: string, body: JsonObject): Promise<ReplyBody> {
-    const response = await this._dio.post<ReplyBody>(url, body);
-    return response.data;
+  post(url: string, body: JsonObject): Promise<ReplyBody> {
+    return this._dio.request('POST', url, { body });
   }
 
-  async put(url: string, body: JsonObject): Promise<ReplyBody> {
-    const response = await this._dio.put<ReplyBody>(url, body);
-    return response.data;
+  put(url: string, body: JsonObject): Promise<ReplyBody> {
+    return this._dio.request('PUT', url, { body });
   }
 }

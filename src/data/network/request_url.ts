@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http_request';
 
 /** Query parameters in the order they are to be sent; values are written in decimal or as text. */
 export type QueryParameters = Record<string, string | number | bigint | boolean>;
@@ -22,13 +22,6 @@ function collapseSlashes(url: string): string {
 }
 
 /** Request hook: makes the URL final, base URL and query included, for the hooks that look at it. */
-export function resolveUrl(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  request.url = requestUrl(
-    request.baseURL ?? '',
-    request.url ?? '',
-    request.params as QueryParameters,
-  );
-  request.baseURL = undefined;
-  request.params = undefined;
-  return request;
+export function resolveUrl({ baseUrl, url, query, ...request }: HttpRequest): HttpRequest {
+  return { ...request, url: requestUrl(baseUrl ?? '', url, query) };
 }

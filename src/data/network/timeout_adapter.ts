@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
+import type { Send } from './http_request';
 
 export interface Timeouts {
   /** Establishing the connection. */
@@ -12,28 +12,27 @@ export interface Timeouts {
  * connection is made. So a reply may take the connect and receive time-outs together to begin,
  * then may fall silent for at most the receive time-out between chunks.
  */
-export function withTimeouts(adapter: AxiosAdapter, timeouts: Timeouts): AxiosAdapter {
+export function withTimeouts(send: Send, timeouts: Timeouts): Send {
   return (request) => {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let expired: AxiosError | undefined;
+    let expired: Error | undefined;
     const arm = (ms: number, what: string) => {
       clearTimeout(timer);
       timer = setTimeout(() => {
-        expired = new AxiosError(`${what} after ${ms} ms`, AxiosError.ETIMEDOUT, request);
+        expired = new Error(`${what} after ${ms} ms: ${request.method} ${request.url}`);
         controller.abort();
       }, ms);
     };
     arm(timeouts.connectMs + timeouts.receiveMs, 'No reply');
     const settle = () => clearTimeout(timer);
-    return adapter({
-      ...request,
+    return send(request, {
       signal: controller.signal,
-      onDownloadProgress: () => arm(timeouts.receiveMs, 'Reply stalled'),
+      onProgress: () => arm(timeouts.receiveMs, 'Reply stalled'),
     }).then(
-      (response) => {
+      (reply) => {
         settle();
-        return response;
+        return reply;
       },
       (error: unknown) => {
         settle();

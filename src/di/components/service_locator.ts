@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
-
 import { Database } from '@/data/local/database';
 import { DioClient } from '@/data/network/dio_client';
+import type { HttpTransport } from '@/data/network/http_transport';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { UserApi } from '@/data/network/apis/user_api';
 import { NewsRepository } from '@/data/repository/news_repository';
@@ -89,7 +88,7 @@ export class ServiceLocator {
 export const getIt = new ServiceLocator();
 
 /** The configured HTTP client, which has no class of its own. */
-export const HttpClient = new ServiceToken<AxiosInstance>('HttpClient');
+export const HttpClient = new ServiceToken<HttpTransport>('HttpClient');
 
 /** Fills the registry in its fixed order; the database may still be opening when this completes. */
 export async function setupLocator(): Promise<void> {

@@ -1,5 +1,3 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { authorizationHook } from '../authorization_hook';
 
@@ -17,9 +15,8 @@ const helper = { authToken: 'tok' } as SharedPreferenceHelper;
 const ACCOUNT = 'http://accounts.test:5102';
 
 function authorizationSent(url: string): string | undefined {
-  const request = { url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const header = authorizationHook(helper, ACCOUNT)(request).headers.get('Authorization');
-  return header === undefined ? undefined : String(header);
+  const request = { method: 'GET', url, headers: {}, body: null } as const;
+  return authorizationHook(helper, ACCOUNT)(request).headers.Authorization;
 }
 
 it("sends the token with the app's requests to the account service", () => {

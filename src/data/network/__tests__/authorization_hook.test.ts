@@ -1,5 +1,3 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { authorizationHook } from '../authorization_hook';
@@ -12,9 +10,8 @@ beforeAll(async () => {
 });
 
 function authorizationSent(accountServiceUrl: string, url: string): string | undefined {
-  const request = { url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  const header = authorizationHook(helper, accountServiceUrl)(request).headers.get('Authorization');
-  return header === undefined ? undefined : String(header);
+  const request = { method: 'GET', url, headers: {}, body: null } as const;
+  return authorizationHook(helper, accountServiceUrl)(request).headers.Authorization;
 }
 
 const ACCOUNT = 'http://accounts.test:5102';

@@ -1,16 +1,16 @@
-import { AxiosError, type AxiosInstance } from 'axios';
-
 import { TestHttpServer, type Reply } from '@test/http_test_server';
 import { config } from '@/config';
 import { NetworkModule } from '@/di/module/network_module';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { DioClient } from '../dio_client';
+import { HttpError } from '../http_error';
+import type { HttpTransport } from '../http_transport';
 
 let account: TestHttpServer;
 let news: TestHttpServer;
 let helper: SharedPreferenceHelper;
-let dio: AxiosInstance;
+let dio: HttpTransport;
 let client: DioClient;
 let log: jest.SpyInstance;
 
@@ -94,7 +94,7 @@ describe('the authorization header', () => {
 
   it('keeps an Authorization header the request already carries, whatever its case', async () => {
     await helper.saveAuthToken('tok', 'u1');
-    await dio.get('/profile', { headers: { authorization: 'Basic abc' } });
+    await dio.request('GET', '/profile', { headers: { authorization: 'Basic abc' } });
     expect(account.lastRequest.headers.authorization).toBe('Basic abc');
   });
 
@@ -155,24 +155,41 @@ describe('replies', () => {
   ])('fail on status %p as that status, with the reply %p kept', async (status, body, data) => {
     news.respond({ status, body });
     const failure = await client.get(`${news.url}/x`).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response).toMatchObject({ status, data });
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status, body: data });
+    expect(String(failure)).toBe(`HttpError: Request failed with status code ${status}`);
   });
 
-  it.each<[string, Reply]>([
-    ['before the reply begins', { release: new Promise<void>(() => {}) }],
-    ['in the middle of the body', { stallAfter: '{"rows": [' }],
-  ])('fails when the reply stalls %s', async (_case, reply) => {
+  it.each<[string, Reply, string]>([
+    ['before the reply begins', { release: new Promise<void>(() => {}) }, 'No reply after 400 ms'],
+    ['in the middle of the body', { stallAfter: '{"rows": [' }, 'Reply stalled after 200 ms'],
+  ])('fails when the reply stalls %s', async (_case, reply, message) => {
     news.respond(reply);
     // Short time-outs for this case only: elsewhere a busy machine's slow first reply must not fail.
     const impatient = new DioClient(
       NetworkModule.provideDio(helper, { connectMs: 200, receiveMs: 200 }),
     );
-    await expect(impatient.get(`${news.url}/slow`)).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    await expect(impatient.get(`${news.url}/slow`)).rejects.toThrow(
+      `${message}: GET ${news.url}/slow`,
+    );
+  });
+
+  it('waits for a slow reply as long as its bytes keep coming', async () => {
+    const rows = Array.from({ length: 6 }, (_, at) => `${at},`);
+    news.respond({ trickle: { chunks: ['{"rows": [', ...rows], everyMs: 150 }, body: '6]}' });
+    // Each chunk comes within the receive time-out, the whole reply well after both together.
+    const patient = new DioClient(
+      NetworkModule.provideDio(helper, { connectMs: 100, receiveMs: 600 }),
+    );
+    await expect(patient.get(`${news.url}/slow`)).resolves.toEqual({
+      rows: [0n, 1n, 2n, 3n, 4n, 5n, 6n],
+    });
   });
 
   it('fails when the connection drops', async () => {
     news.respond({ drop: true });
-    await expect(client.get(`${news.url}/x`)).rejects.toBeInstanceOf(AxiosError);
+    await expect(client.get(`${news.url}/x`)).rejects.toThrow(
+      `GET ${news.url}/x failed: no connection to the server, or it was lost`,
+    );
   });
 });

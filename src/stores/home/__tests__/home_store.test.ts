@@ -204,7 +204,7 @@ describe.each([
     () => account,
     historyUrl,
     'items',
-    [['AxiosError: Request failed with status code 503']],
+    [['HttpError: Request failed with status code 503']],
   ],
 ] as const)('%s', (operation, server, url, member, failureLog) => {
   const serveRows = (page: number, pageIds: readonly string[]) =>

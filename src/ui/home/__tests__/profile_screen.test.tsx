@@ -189,13 +189,13 @@ describe('sign-in', () => {
       'the account service refuses the token',
       () => serve(profile({}), { 'POST /api/login': { status: 401 } }),
       ['POST /api/login'],
-      'AxiosError: Request failed with status code 401',
+      'HttpError: Request failed with status code 401',
     ],
     [
       'the profile cannot be loaded after sign-in',
       () => serve(profile({}), { 'GET /api/profile': { status: 503 } }),
       ['POST /api/login', 'GET /api/profile'],
-      'AxiosError: Request failed with status code 503',
+      'HttpError: Request failed with status code 503',
     ],
   ])('warns and stays signed out when %s', async (_case, arrange, routes, logged) => {
     serve(profile({}));

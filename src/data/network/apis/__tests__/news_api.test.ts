@@ -155,7 +155,8 @@ describe('replies', () => {
   it('passes a failed request on unchanged', async () => {
     news.respond({ status: 500, body: '{}' });
     await expect(repository.getArticleDetail('a-1')).rejects.toMatchObject({
-      response: { status: 500 },
+      status: 500,
+      body: {},
     });
   });
 });

@@ -1,0 +1,45 @@
+import { readBody, writeBody, type ReplyBody } from './body_coding';
+import { HttpError } from './http_error';
+import type { HttpMethod, HttpRequest, RequestHook, Send } from './http_request';
+import type { QueryParameters } from './request_url';
+import type { JsonValue } from '@/utils/json';
+
+export interface HttpTransportOptions {
+  baseUrl: string;
+  /** Sent with every request unless the request sets its own. */
+  headers: Record<string, string>;
+  /** Run in order on each request before it is sent. */
+  hooks: readonly RequestHook[];
+  send: Send;
+}
+
+export interface RequestOptions {
+  query?: QueryParameters;
+  headers?: Record<string, string>;
+  body?: JsonValue;
+}
+
+/**
+ * The app's HTTP client: each request is written as JSON, passed through the hooks and sent; a
+ * reply within 2xx completes with its decoded body, any other fails as an `HttpError`.
+ */
+export class HttpTransport {
+  constructor(private readonly _options: HttpTransportOptions) {}
+
+  async request(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<ReplyBody> {
+    const { baseUrl, headers, hooks, send } = this._options;
+    const first: HttpRequest = {
+      method,
+      url,
+      baseUrl,
+      query: options.query,
+      headers: { ...headers, ...options.headers },
+      body: writeBody(options.body),
+    };
+    const reply = await send(hooks.reduce((request, hook) => hook(request), first));
+    const refused = reply.status < 200 || reply.status > 299;
+    const body = readBody(reply.bytes, reply.contentType, refused);
+    if (refused) throw new HttpError(reply.status, body);
+    return body;
+  }
+}

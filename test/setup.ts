@@ -36,7 +36,7 @@ Object.defineProperty(globalThis, 'XMLHttpRequest', {
     // Its console would print each failed request, as a browser's does; the tests expect some.
     const page = new JSDOM('', { url: 'http://localhost/', virtualConsole: new VirtualConsole() });
     const { XMLHttpRequest } = page.window;
-    Object.defineProperty(globalThis, 'XMLHttpRequest', { value: XMLHttpRequest });
+    Object.defineProperty(globalThis, 'XMLHttpRequest', { value: XMLHttpRequest, writable: true });
     return XMLHttpRequest;
   },
 });

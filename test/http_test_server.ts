@@ -36,8 +36,9 @@ export interface Reply {
 type Responder = (request: ReceivedRequest) => Reply;
 
 /** The clients run in a page of another origin: they may read every reply and send these. */
-const CROSS_ORIGIN = {
-  'Access-Control-Allow-Origin': '*',
+const CROSS_ORIGIN = { 'Access-Control-Allow-Origin': '*' };
+const PREFLIGHT = {
+  ...CROSS_ORIGIN,
   'Access-Control-Allow-Methods': 'GET, POST, PUT',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
 };
@@ -64,7 +65,7 @@ export class TestHttpServer {
     const instance = new TestHttpServer(server, `http://127.0.0.1:${port}`);
     server.on('request', (req, res) => {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CROSS_ORIGIN).end();
+        res.writeHead(204, PREFLIGHT).end();
         return;
       }
       const chunks: Buffer[] = [];

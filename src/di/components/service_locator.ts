@@ -87,7 +87,7 @@ export class ServiceLocator {
 
 export const getIt = new ServiceLocator();
 
-/** The configured HTTP client, which has no class of its own. */
+/** The configured HTTP client, registered under this name. */
 export const HttpClient = new ServiceToken<HttpTransport>('HttpClient');
 
 /** Fills the registry in its fixed order; the database may still be opening when this completes. */

@@ -1,5 +1,4 @@
 import { NavigationContainer, useTheme, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { UserRepository } from '../data/repository/user_repository';
 import { getIt } from '../di/components/service_locator';
 import { enableScreens } from '../platform/native_screens';
 import { SafeAreaProvider } from '../platform/safe_area';
+import { createStackNavigator } from '../platform/stack_navigator';
 import { StatusBar } from '../platform/status_bar';
 import { HomeStore } from '../stores/home/home_store';
 import { LoginStore } from '../stores/login/login_store';
@@ -32,7 +32,7 @@ const CategoryDetail = lazyScreen(() =>
   import('./home/category_detail').then((module) => module.CategoryDetail),
 );
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 // On the web the route names are the URL paths; a page opened directly still has home beneath it.
 const linking: LinkingOptions<RouteParams> = {

@@ -1,5 +1,4 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { HtmlBlock } from '@/platform/html_block';
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { requestPermissions } from '@/platform/permissions';
 import { shareText } from '@/platform/share';
+import type { StackNavigationProp } from '@/platform/stack_navigator/types';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
@@ -51,7 +51,7 @@ const MENU_LABEL = 'Tùy chọn';
 export const ArticleDetail = observer(function ArticleDetail() {
   const homeStore = useStore(HomeStore);
   const profileStore = useStore(ProfileStore);
-  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const article = homeStore.article;

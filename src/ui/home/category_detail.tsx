@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import type { StackNavigationProp } from '@/platform/stack_navigator/types';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
@@ -15,7 +15,7 @@ import { SmartDetail } from '@/widgets/smart_detail';
  */
 export function CategoryDetail() {
   const homeStore = useStore(HomeStore);
-  const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
+  const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const [category] = useState(() => homeStore.category);
 
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -7,6 +6,7 @@ import { Text } from 'react-native';
 import { repositoryStack } from '@test/repository_stack';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { createStackNavigator } from '@/platform/stack_navigator';
 import { HomeStore } from '@/stores/home/home_store';
 import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
@@ -17,7 +17,7 @@ export async function newHomeStore(): Promise<HomeStore> {
   return new HomeStore(repositoryStack(helper).newsRepository);
 }
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
 
 const ArticleDetailStandIn = observer(function ArticleDetailStandIn() {
   const homeStore = useStore(HomeStore);

@@ -72,4 +72,6 @@ test('a page opened by its address with nothing chosen for it goes back home', a
   await page.goto('/categoryDetail');
   await expect(page).toHaveURL(/\/home$/);
   await expect(row(page, 1)).toBeVisible();
+  // Home lay beneath the page it was opened over, and is the first page again.
+  await expect(back(page)).toHaveCount(0);
 });

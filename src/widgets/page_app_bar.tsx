@@ -1,4 +1,10 @@
-import { NavigationContext, ThemeContext } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  ThemeContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +25,7 @@ export interface PageAppBarProps {
  */
 export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
   const navigation = useContext(NavigationContext);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const { colors, fonts } = useContext(ThemeContext) ?? LIGHT_THEME;
   // The bar reaches under the status bar, whose height it adds to its own.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -35,7 +42,7 @@ export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
       ]}
     >
       <View style={styles.start}>
-        {navigation?.canGoBack() && (
+        {navigation !== undefined && isPushed(navigation, routeKey) && (
           <Pressable
             role="button"
             accessibilityLabel="Quay lại"
@@ -62,6 +69,19 @@ export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * Whether the bar's page lies over another in its stack. Asked of the page's own place, not of the
+ * stack: a page beneath another (home under a page opened by its address) is not redrawn when the
+ * one over it goes, so an answer that depends on the pages above would stay stale.
+ */
+function isPushed(
+  navigation: NavigationProp<ParamListBase>,
+  routeKey: string | undefined,
+): boolean {
+  const index = navigation.getState()?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  return index > 0;
 }
 
 const BAR_HEIGHT = 56;

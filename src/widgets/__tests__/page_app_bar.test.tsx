@@ -60,4 +60,20 @@ describe('PageAppBar in a stack', () => {
     expect(screen.queryByText('Chi tiết bài báo')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
   });
+
+  it('opened with home beneath the page, leaves home without a back control once back there', () => {
+    render(
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'detail' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="detail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(screen.getByRole('heading', { name: 'Orivan' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+  });
 });

@@ -9,7 +9,16 @@ import tseslint from 'typescript-eslint';
 const nativeModules = {
   // Expo's packages, the community's native libraries and the native parts of React Native: the
   // UI toolkit itself ('react-native') and pure script libraries stay open to every layer.
-  group: ['expo', 'expo/*', 'expo-*', '@expo/*', 'react-native-*', '@react-native-*/*'],
+  group: [
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+    'react-native-*',
+    '@react-native-*/*',
+    // The stack of the platform's own screens, over react-native-screens.
+    '@react-navigation/native-stack',
+  ],
   message: 'Native and Expo modules are reached through a capability in src/platform.',
 };
 // React Native's own bridges to the device, as opposed to its components and layout helpers.

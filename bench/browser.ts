@@ -6,6 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import playwrightConfig from '../playwright.config';
 
 const PROBE = readFileSync(join(__dirname, 'page_probe.js'), 'utf8');
+// What the probe writes on the console once the first rows are on screen.
+const FIRST_ROWS_SIGNAL = 'bench: first rows shown';
 // The phone-sized window of the browser tests.
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -45,7 +47,11 @@ export async function freshContext(browser: Browser, firstTitle: string): Promis
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.grantPermissions(['notifications']);
   await context.addInitScript({
-    content: `window.__benchFirstTitle = ${JSON.stringify(firstTitle)};\n${PROBE}`,
+    content: [
+      `window.__benchFirstTitle = ${JSON.stringify(firstTitle)};`,
+      `window.__benchFirstRowsSignal = ${JSON.stringify(FIRST_ROWS_SIGNAL)};`,
+      PROBE,
+    ].join('\n'),
   });
   return context;
 }
@@ -54,12 +60,17 @@ export function stamps(page: Page): Promise<PageStamps> {
   return page.evaluate(() => (window as unknown as ProbedWindow).__bench);
 }
 
-/** Navigates and waits until the probe has seen the first row on screen; its time in ms. */
+/**
+ * Navigates and waits until the probe has seen the first row on screen; its time in ms. It waits
+ * for the probe's console message rather than for the page's load and a polled condition, which
+ * would have the driver evaluate its own script in the page (some 13 ms) in the middle of start-up.
+ */
 export async function openUntilFirstRows(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as ProbedWindow).__bench.firstRows !== undefined,
-  );
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_ROWS_SIGNAL,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
   return (await stamps(page)).firstRows as number;
 }
 

@@ -39,11 +39,19 @@
     return null;
   };
 
+  // Told on the console, which the bench waits for: polling from the test side would evaluate the
+  // driver's own script in the page while it starts, on the very stretch that is being timed.
+  const stampFirstRows = (time) => {
+    if (bench.firstRows !== undefined) return;
+    bench.firstRows = time;
+    console.debug(window.__benchFirstRowsSignal);
+  };
+
   // Checked once a frame until the element is shown, or gone (a redraw brings another one).
   const watch = (element) => {
     const check = () => {
       if (bench.firstRows !== undefined || !element.isConnected) return;
-      if (onScreen(element)) afterPaint((time) => (bench.firstRows ??= time));
+      if (onScreen(element)) afterPaint(stampFirstRows);
       else requestAnimationFrame(check);
     };
     check();

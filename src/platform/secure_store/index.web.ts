@@ -4,8 +4,9 @@ import type { SecureStore, SecureStoreModule } from './types';
 // The web has no credential storage of its own. Each value is encrypted with AES-GCM under one key
 // that WebCrypto generates as non-extractable, so that script can use the key but never read its
 // bytes. IndexedDB keeps the key object itself (it stores a CryptoKey by structured clone) and each
-// value's IV and ciphertext; nothing goes to localStorage. The item's key name is bound in as
-// additional data, so a ciphertext copied to another name does not decrypt.
+// value's IV and ciphertext; localStorage gets only a mark that the store has been written. The
+// item's key name is bound in as additional data, so a ciphertext copied to another name does not
+// decrypt.
 
 const DB_NAME = 'orivan-secure-store';
 const KEY_STORE = 'keys';
@@ -16,6 +17,12 @@ interface EncryptedItem {
   iv: Uint8Array<ArrayBuffer>;
   data: Uint8Array<ArrayBuffer>;
 }
+
+// The preferences, these included, are read before the first frame, and the first opening of
+// IndexedDB in a browser profile takes some 20 ms. A first visit has stored nothing, so it need not
+// open it: the mark (it says only that something was written once) tells, or, for stores written
+// before there was a mark, any other key in localStorage.
+const WRITTEN_MARK = 'orivan-secure-store';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -37,6 +44,7 @@ function serially<T>(operation: () => Promise<T>): Promise<T> {
 }
 
 async function read(key: string): Promise<string | undefined> {
+  if (!mayHoldItems()) return undefined;
   const [cryptoKey, item] = await transact('readonly', (tx) => {
     const keyRequest = tx.objectStore(KEY_STORE).get(MASTER_KEY);
     const itemRequest = tx.objectStore(ITEM_STORE).get(key);
@@ -54,6 +62,8 @@ async function read(key: string): Promise<string | undefined> {
 }
 
 async function write(key: string, value: string): Promise<void> {
+  // First, so that no stored value is ever left unmarked; a failure here fails the write.
+  localStorage.setItem(WRITTEN_MARK, '1');
   const cryptoKey = await keyForWriting();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = new Uint8Array(
@@ -126,6 +136,15 @@ function storedKey(): Promise<CryptoKey | undefined> {
     const request = tx.objectStore(KEY_STORE).get(MASTER_KEY);
     return () => request.result as CryptoKey | undefined;
   });
+}
+
+function mayHoldItems(): boolean {
+  try {
+    return localStorage.getItem(WRITTEN_MARK) !== null || localStorage.length > 0;
+  } catch {
+    // No localStorage to ask (a browser's privacy setting): only the database can tell.
+    return true;
+  }
 }
 
 function isEncryptedItem(value: unknown): value is EncryptedItem {

@@ -84,21 +84,42 @@ interface RawItem {
   data: Uint8Array;
 }
 
-const localStorageSetItem = jest.fn();
+/** The origin's localStorage, as a map: what is written there is all in view. */
+let localEntries: Map<string, string>;
 
 beforeEach(() => {
-  // A new, empty IndexedDB for each test.
+  // A new, empty IndexedDB and localStorage for each test.
   globalThis.indexedDB = new IDBFactory() as unknown as typeof globalThis.indexedDB;
-  localStorageSetItem.mockClear();
+  localEntries = new Map();
   Object.defineProperty(globalThis, 'localStorage', {
     configurable: true,
-    value: { setItem: localStorageSetItem, getItem: jest.fn(() => null) },
+    value: {
+      getItem: (key: string) => localEntries.get(key) ?? null,
+      setItem: (key: string, value: string) => localEntries.set(key, String(value)),
+      removeItem: (key: string) => localEntries.delete(key),
+      get length() {
+        return localEntries.size;
+      },
+    },
   });
 });
 
 test('a key never written reads as absent', async () => {
   const store = start();
   expect(await store.get('authToken')).toBeUndefined();
+});
+
+test('a first visit reads as absent without opening the database', async () => {
+  const open = jest.spyOn(globalThis.indexedDB, 'open');
+  expect(await start().get('authToken')).toBeUndefined();
+  expect(open).not.toHaveBeenCalled();
+});
+
+test('a value written before there was a mark is still read while other keys are stored', async () => {
+  await start().set('authToken', 'tok');
+  localEntries.clear();
+  localEntries.set('isDarkMode', 'true');
+  expect(await start().get('authToken')).toBe('tok');
 });
 
 test('values read back, also after a restart, and a deleted one is gone', async () => {
@@ -131,7 +152,8 @@ test('the stored record holds the IV and ciphertext, never the plain token', asy
   expect(containsBytes(item.data, new TextEncoder().encode(token))).toBe(false);
   expect(containsBytes(item.data, new TextEncoder().encode('secret'))).toBe(false);
   expect(JSON.stringify(item)).not.toContain('secret');
-  expect(localStorageSetItem).not.toHaveBeenCalled();
+  // localStorage holds only the mark that the store was written.
+  expect([...localEntries]).toEqual([['orivan-secure-store', '1']]);
 });
 
 test('one non-extractable AES-GCM key, generated once and kept in IndexedDB', async () => {

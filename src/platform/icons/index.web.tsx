@@ -1,0 +1,31 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { ModuleOf } from '../module_shape';
+import { MATERIAL_GLYPHS } from './glyphs';
+import type { IconComponent, IconsModule } from './types';
+
+export type { IconName } from './types';
+
+const FAMILY = 'material';
+// On the web, Metro makes a bundled file's require its URL (in an export, the hashed file's).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const FONT_URL = require('../../../assets/fonts/material_icons.ttf') as string;
+
+// Declared once, before the first icon draws. Blocking display: while the font loads a glyph is
+// invisible, never its private-use character drawn as a box in a fallback font.
+const fontFace = document.createElement('style');
+const source = `url(${JSON.stringify(FONT_URL)}) format("truetype")`;
+fontFace.textContent = `@font-face{font-family:${FAMILY};src:${source};font-display:block}`;
+document.head.appendChild(fontFace);
+
+export const MaterialIcons: IconComponent = ({ name, size, color, style }) => (
+  <Text aria-hidden selectable={false} style={[{ fontSize: size, color }, style, styles.glyph]}>
+    {String.fromCodePoint(MATERIAL_GLYPHS[name])}
+  </Text>
+);
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+export type Module = ModuleOf<IconsModule, typeof import('./index.web')>;

@@ -80,4 +80,38 @@ test.describe('the navigation shell', () => {
     await expect(page.getByText('Bản tin thử số 1: Hà Nội đón mùa thu')).toBeVisible();
     await expect.poll(() => services.gets('/api/profile')).toEqual(['/api/profile']);
   });
+
+  test('the tab icons draw in the preloaded icon font, hidden from screen readers', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    // The glyph would otherwise be part of the tab's name.
+    for (const label of TABS) {
+      await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+    }
+    // Blank, never a fallback font's box, until the font is in; then the font is laid out.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].map(({ family, display, status }) => ({ family, display, status })),
+        ),
+      )
+      .toEqual([{ family: 'material', display: 'block', status: 'loaded' }]);
+    // A glyph of the icon font is a square of its size; a fallback font's box would not be.
+    const boxes = await page
+      .getByRole('tablist')
+      .locator('[aria-hidden="true"]')
+      .evaluateAll((icons) => icons.map((icon) => [icon.clientWidth, icon.clientHeight]));
+    expect(boxes).toEqual(TABS.map(() => [24, 24]));
+    // One request, the page's preload: a second one would mean the preload was not usable.
+    const fetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(({ name }) => name.endsWith('.ttf'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(fetches).toEqual(['link']);
+  });
 });

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // What the web export is built from; a change to any of them means a new build.
@@ -24,6 +24,7 @@ const STAMP = '.orivan_build.json';
 // Expo's tree shaking, for the web export only: the whole graph is built first, then unused exports
 // go (some 80 kB of minified JavaScript in the first bundle).
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+const EXPORTED_FONTS = 'assets/assets/fonts';
 const COMPRESSIBLE = /\.(?:js|html|css|json|svg|ttf|ico|txt)$/;
 
 /** The build-time settings of the app for services at these URLs. */
@@ -87,25 +88,43 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
     },
   );
   if (result.status !== 0) return false;
-  if (project === '.') addPreconnectHints(outDir, settings);
+  if (project === '.') addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
   precompress(outDir);
   writeFileSync(stampFile, fingerprint);
   return true;
 }
 
 /** The page's first request goes to the news service: its connection can open while scripts load. */
-function addPreconnectHints(outDir, settings) {
+function preconnectHints(settings) {
   const origins = new Set(
     [settings.EXPO_PUBLIC_NEWS_SERVICE_URL, settings.EXPO_PUBLIC_ACCOUNT_SERVICE_URL].map(
       (url) => new URL(url).origin,
     ),
   );
   // The services are called with CORS and no credentials, which takes a connection of its own.
-  const links = [...origins].map(
-    (origin) => `<link rel="preconnect" href="${origin}" crossorigin />`,
-  );
+  return [...origins].map((origin) => `<link rel="preconnect" href="${origin}" crossorigin />`);
+}
+
+/**
+ * The app's own fonts (assets/fonts, exported under assets/assets/fonts with hashed names): the
+ * browser would ask for one only when the first text in it is laid out, after the bundle has run,
+ * and draw that text blank until it arrives. Fonts are always fetched in CORS mode, hence
+ * crossorigin, or the preloaded copy would not be used.
+ */
+function fontPreloads(outDir) {
+  const folder = join(outDir, EXPORTED_FONTS);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .sort()
+    .map(
+      (name) =>
+        `<link rel="preload" href="/${EXPORTED_FONTS}/${name}" as="font" type="font/${extname(name).slice(1)}" crossorigin />`,
+    );
+}
+
+function addToHead(outDir, elements) {
   const page = join(outDir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.join('')}</head>`));
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${elements.join('')}</head>`));
 }
 
 function precompress(outDir) {

@@ -12,7 +12,8 @@ const FAMILY = 'material';
 const FONT_URL = require('../../../assets/fonts/material_icons.ttf') as string;
 
 // Declared once, before the first icon draws. Blocking display: while the font loads a glyph is
-// invisible, never its private-use character drawn as a box in a fallback font.
+// invisible, never its private-use character drawn as a box in a fallback font. The page preloads
+// the file (scripts/web_build.mjs), so it is in before the bundle has run.
 const fontFace = document.createElement('style');
 const source = `url(${JSON.stringify(FONT_URL)}) format("truetype")`;
 fontFace.textContent = `@font-face{font-family:${FAMILY};src:${source};font-display:block}`;

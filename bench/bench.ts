@@ -14,7 +14,7 @@ import { listen } from '../server/http_common';
 import { createWebApp } from '../server/web_app';
 import { benchFixtures } from './bench_fixtures';
 import { launchChromium } from './browser';
-import { auditRuns, type AuditFigures } from './lighthouse_audit';
+import { auditRuns, auditServed, type AuditFigures } from './lighthouse_audit';
 import { feedRun, type FeedFigures } from './measure_feed';
 import { exportBytes, scriptBytes, type Bytes } from './measure_js';
 import { LOAD, loadRun } from './measure_services';
@@ -49,6 +49,7 @@ interface Runs {
   feeds: FeedFigures[];
   loads: LoadFigures[];
   audits: AuditFigures[];
+  floorAudits: AuditFigures[];
 }
 
 async function main(): Promise<void> {
@@ -69,11 +70,16 @@ async function main(): Promise<void> {
   let runs: Runs;
   try {
     const pages = { webUrl: services.webUrl, floorUrl, staticUrl: staticServer.url };
+    // The bare app under the same audit: what the stack scores with nothing of the app on it.
+    const floorAudits = await auditServed(`${floorUrl}/`, AUDIT_CHROMIUM_PORT, AUDITS, (run) =>
+      progress(`Lighthouse audit of the bare app: run ${run} of ${AUDITS}`),
+    );
     runs = {
       ...(await startRuns(browser, pages, services.newsUrl)),
       feeds: await repeat('feed scroll', () => feedRun(browser, services.webUrl)),
       loads: await repeat('service load', () => loadRun(services.newsUrl)),
       audits,
+      floorAudits,
     };
   } finally {
     await browser.close();
@@ -165,7 +171,8 @@ function bytesFigures(what: string, bytes: Bytes[], gzipTarget?: number): Figure
   ];
 }
 
-function figures({ visits, floorVisits, staticFirstRows, feeds, loads, audits }: Runs): Figure[] {
+function figures(runs: Runs): Figure[] {
+  const { visits, floorVisits, staticFirstRows, feeds, loads, audits, floorAudits } = runs;
   const atStart = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsAtStart));
   const floorAtStart = floorVisits.map((visit) => scriptBytes(FLOOR_DIR, visit.scriptsAtStart));
   const inVisit = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsInVisit));
@@ -284,6 +291,26 @@ function figures({ visits, floorVisits, staticFirstRows, feeds, loads, audits }:
       name: 'Lighthouse mobile, largest contentful paint',
       unit: 'ms',
       values: audits.map((a) => a.largestPaintMs),
+    },
+    {
+      name: 'Lighthouse mobile, total blocking time',
+      unit: 'ms',
+      values: audits.map((a) => a.blockingMs),
+    },
+    {
+      name: 'Lighthouse mobile, performance, bare app',
+      unit: 'points',
+      values: floorAudits.map((a) => a.performance),
+    },
+    {
+      name: 'Lighthouse mobile, largest contentful paint, bare app',
+      unit: 'ms',
+      values: floorAudits.map((a) => a.largestPaintMs),
+    },
+    {
+      name: 'Lighthouse mobile, total blocking time, bare app',
+      unit: 'ms',
+      values: floorAudits.map((a) => a.blockingMs),
     },
   ];
 }

@@ -11,6 +11,8 @@ export interface AuditFigures {
   performance: number;
   accessibility: number;
   largestPaintMs: number;
+  /** Long tasks' time beyond 50 ms each, after the first contentful paint: 30% of the score. */
+  blockingMs: number;
 }
 
 export interface StartPorts {
@@ -46,25 +48,44 @@ export async function auditRuns(
 ): Promise<AuditFigures[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'orivan-audit-'));
   const app = startApp(root, ports, scratch, join(root, 'dist', `bench-start-${ports.web}`));
-  const chromium = startChromium(debuggingPort, join(scratch, 'profile'));
   try {
     const url = `http://127.0.0.1:${ports.web}/`;
     await waitUntilAnswering(url, START_TIMEOUT_MS, app.process);
+    return await auditServed(url, debuggingPort, runs, (run) =>
+      progress(`Lighthouse audit: run ${run} of ${runs}`),
+    );
+  } finally {
+    await app.stop();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** The same audit of a page that is already served, `runs` times in a chromium of its own. */
+export async function auditServed(
+  url: string,
+  debuggingPort: number,
+  runs: number,
+  progress: (run: number) => void,
+): Promise<AuditFigures[]> {
+  const profile = mkdtempSync(join(tmpdir(), 'orivan-audit-profile-'));
+  const chromium = startChromium(debuggingPort, profile);
+  try {
     await waitUntilAnswering(
       `http://127.0.0.1:${debuggingPort}/json/version`,
       CHROMIUM_TIMEOUT_MS,
       chromium,
     );
     const figures: AuditFigures[] = [];
-    for (let i = 1; i <= runs; i++) {
-      progress(`Lighthouse audit: run ${i} of ${runs}`);
+    for (let run = 1; run <= runs; run++) {
+      progress(run);
       figures.push(await audit(url, debuggingPort));
     }
     return figures;
   } finally {
-    chromium.kill();
-    await app.stop();
-    rmSync(scratch, { recursive: true, force: true });
+    // Gone before its profile is removed, which it would otherwise go on writing to.
+    const exited = new Promise((resolve) => chromium.once('exit', resolve));
+    if (chromium.exitCode === null && chromium.kill()) await exited;
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

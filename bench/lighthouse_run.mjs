@@ -18,5 +18,6 @@ console.log(
     performance: score('performance'),
     accessibility: score('accessibility'),
     largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    blockingMs: audits['total-blocking-time']?.numericValue ?? NaN,
   }),
 );

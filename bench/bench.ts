@@ -276,42 +276,32 @@ function figures(runs: Runs): Figure[] {
       unit: 'requests',
       values: loads.map((l) => l.errors),
     },
+    ...auditFigures('app (npm start)', audits, 90),
     {
-      name: 'Lighthouse mobile, performance (npm start)',
-      unit: 'points',
-      values: audits.map((a) => a.performance),
-      atLeast: 90,
-    },
-    {
-      name: 'Lighthouse mobile, accessibility (npm start)',
+      name: 'Lighthouse mobile, accessibility, app (npm start)',
       unit: 'points',
       values: audits.map((a) => a.accessibility),
     },
+    ...auditFigures('bare app', floorAudits),
+  ];
+}
+
+/** The audit's performance score, largest paint and blocking time for one of the two apps. */
+function auditFigures(who: string, audits: AuditFigures[], atLeast?: number): Figure[] {
+  const name = (what: string) => `Lighthouse mobile, ${what}, ${who}`;
+  return [
     {
-      name: 'Lighthouse mobile, largest contentful paint',
+      name: name('performance'),
+      unit: 'points',
+      values: audits.map((a) => a.performance),
+      atLeast,
+    },
+    {
+      name: name('largest contentful paint'),
       unit: 'ms',
       values: audits.map((a) => a.largestPaintMs),
     },
-    {
-      name: 'Lighthouse mobile, total blocking time',
-      unit: 'ms',
-      values: audits.map((a) => a.blockingMs),
-    },
-    {
-      name: 'Lighthouse mobile, performance, bare app',
-      unit: 'points',
-      values: floorAudits.map((a) => a.performance),
-    },
-    {
-      name: 'Lighthouse mobile, largest contentful paint, bare app',
-      unit: 'ms',
-      values: floorAudits.map((a) => a.largestPaintMs),
-    },
-    {
-      name: 'Lighthouse mobile, total blocking time, bare app',
-      unit: 'ms',
-      values: floorAudits.map((a) => a.blockingMs),
-    },
+    { name: name('total blocking time'), unit: 'ms', values: audits.map((a) => a.blockingMs) },
   ];
 }
 

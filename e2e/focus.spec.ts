@@ -33,6 +33,11 @@ test.describe('the focus follows the listener', () => {
     await press(back(page));
     await expect(row(page, FIRST_TITLE)).toBeFocused();
     await expect(page).toHaveTitle('Trang chủ – Orivan');
+    // The browser's back does the same.
+    await press(row(page, FIRST_TITLE));
+    await expect(page.getByRole('heading', { name: FIRST_TITLE })).toBeFocused();
+    await page.goBack();
+    await expect(row(page, FIRST_TITLE)).toBeFocused();
   });
 
   test('a category opens on its title and back returns to its row', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { memo, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
@@ -9,6 +9,7 @@ import { useStore } from '../stores/store_context';
 import { relativeTime } from '../utils/relative_time';
 import { Routes, type RouteParams } from '../utils/routes';
 import { PressRow } from './press_row';
+import { useReturnFocus } from './use_return_focus';
 
 /**
  * The article row of every list: category, headline and relative publication time beside the
@@ -26,15 +27,19 @@ export const ArticleItem = memo(function ArticleItem({
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
+  const row = useRef<View>(null);
+  useImperativeHandle(ref, () => row.current!, []);
+  const opening = useReturnFocus(row);
   const textStyle = { color: colors.text };
 
   const open = () => {
     homeStore.article = article;
+    opening();
     navigation.navigate(Routes.articleDetail);
   };
 
   return (
-    <PressRow ref={ref} role="button" onPress={open} style={styles.row}>
+    <PressRow ref={row} role="button" onPress={open} style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.small, textStyle]}>{article.category.name}</Text>
         <Text style={[styles.title, textStyle]}>{article.title}</Text>

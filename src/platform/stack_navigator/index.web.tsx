@@ -8,8 +8,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
 import type {
@@ -27,8 +26,6 @@ import type {
  * core does the rest: the router, the focus and blur events, beforeRemove, and the URL and the
  * browser's history through the container's linking. It is what the native stack draws in a
  * browser once its headers are hidden, without the header elements and animation code they need.
- * A route shown again takes back the focus it last held (the row or control that opened the page
- * over it), which `display: none` had sent to the document's body.
  */
 function StackNavigator(props: StackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
@@ -39,14 +36,11 @@ function StackNavigator(props: StackNavigatorProps) {
     StackEventMap
   >(StackRouter, props);
   const { colors } = useTheme();
-  const topKey = state.routes[state.index]!.key;
-  const lastFocused = useLastFocused(topKey, state.routes);
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
         <View
           key={route.key}
-          onFocus={(event) => lastFocused.set(route.key, event)}
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: colors.background },
@@ -58,25 +52,6 @@ function StackNavigator(props: StackNavigatorProps) {
       ))}
     </View>,
   );
-}
-
-/** Remembers each route's last focused element and gives it back when the route is on top again. */
-function useLastFocused(topKey: string, routes: readonly { key: string }[]) {
-  const focused = useRef(new Map<string, HTMLElement>());
-  useEffect(() => {
-    const element = focused.current.get(topKey);
-    if (element?.isConnected) element.focus();
-  }, [topKey]);
-  useEffect(() => {
-    const live = new Set(routes.map((route) => route.key));
-    for (const key of focused.current.keys()) if (!live.has(key)) focused.current.delete(key);
-  }, [routes]);
-  return {
-    // The focus event bubbles from the element that took the focus, dialogs' portals included.
-    set: (key: string, event: NativeSyntheticEvent<unknown>) => {
-      focused.current.set(key, event.target as unknown as HTMLElement);
-    },
-  };
 }
 
 export const createStackNavigator: CreateStackNavigator = createNavigatorFactory(StackNavigator);

@@ -10,12 +10,12 @@ const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang 
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-/** Fails with each serious or critical finding of axe on what the page shows now. */
+/** Fails with each finding of axe, of any impact, on what the page shows now. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 160)).join(', ')}`);
+  const findings = violations.map(
+    ({ id, nodes }) => `${id}: ${nodes.map((node) => node.html.slice(0, 160)).join(', ')}`,
+  );
   expect.soft(findings, what).toEqual([]);
 }
 
@@ -49,7 +49,7 @@ const focusedInside = (page: Page, name: string) =>
   );
 
 for (const dark of [false, true]) {
-  test(`every screen and dialog in the ${dark ? 'dark' : 'light'} theme has no serious finding`, async ({
+  test(`every screen and dialog in the ${dark ? 'dark' : 'light'} theme has no finding`, async ({
     page,
   }) => {
     test.slow();

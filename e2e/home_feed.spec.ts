@@ -55,6 +55,8 @@ test('pulling down at the top reloads page 1', async ({ page, services }) => {
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  // The row the pull began on shows no pressed tint.
+  await expect(list.getByRole('button').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await page.mouse.up();
   await expect.poll(() => pageLoads(services, 1)).toHaveLength(2);
   await expect(page.getByText(FIRST_TITLE)).toBeVisible();

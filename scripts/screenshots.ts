@@ -1,6 +1,6 @@
 // Makes the README's screenshots from the real web build over the demo content: the feed, an
 // article with the player bar and the signed-in profile, each in the light and the dark theme, at
-// the size of a common phone. Run with `npm run screenshots`; the images go to docs/screenshots.
+// the size of a common phone; then the search on the smallest phone and the feed on a desktop. Run with `npm run screenshots`; the images go to docs/screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   try {
     for (const theme of ['light', 'dark'] as const)
       await shootTheme(browser, services.webUrl, theme);
+    await shootSearchOnSmallPhone(browser, services.webUrl);
+    await shootFeedOnDesktop(browser, services.webUrl);
   } finally {
     await browser.close();
     await services.close();
@@ -70,6 +72,37 @@ async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
   await page.getByRole('dialog').waitFor({ state: 'hidden' });
   await settle(page);
   await shoot(page, `profile_${theme}`);
+  await context.close();
+}
+
+async function openAt(
+  browser: Browser,
+  webUrl: string,
+  viewport: { width: number; height: number },
+) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  await page.getByTestId('article-list').getByRole('button').first().waitFor();
+  return { context, page };
+}
+
+async function shootSearchOnSmallPhone(browser: Browser, webUrl: string) {
+  const { context, page } = await openAt(browser, webUrl, { width: 320, height: 640 });
+  await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
+  await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill('Hà Nội');
+  await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+  await page.getByRole('main').getByRole('button').nth(2).waitFor();
+  await settle(page);
+  await shoot(page, 'search_320');
+  await context.close();
+}
+
+async function shootFeedOnDesktop(browser: Browser, webUrl: string) {
+  const { context, page } = await openAt(browser, webUrl, { width: 1440, height: 900 });
+  await settle(page);
+  await shoot(page, 'feed_1440');
   await context.close();
 }
 

@@ -14,6 +14,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { LoginStore } from '../stores/login/login_store';
 import { ProfileStore } from '../stores/profile/profile_store';
 import { StoresProvider, useStore, type Stores } from '../stores/store_context';
+import { AppColumn } from '../widgets/app_column';
 import { DialogHost } from '../widgets/dialog_host';
 import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
@@ -74,21 +75,24 @@ const AppFrame = observer(function AppFrame() {
       <NavigationContainer
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: () => 'Orivan' }}
+        // Each page names the document itself: the tabs are no routes of their own.
+        documentTitle={{ enabled: false }}
       >
         <StatusBar style={profileStore.darkMode ? 'light' : 'dark'} />
-        <LoadingOverlayHost>
-          <Stack.Navigator
-            initialRouteName={Routes.home}
-            screenOptions={{ headerShown: false }}
-            screenLayout={guardedRoute}
-          >
-            <Stack.Screen name={Routes.home} component={GeneralScreen} />
-            <Stack.Screen name={Routes.articleDetail} component={ArticleDetail} />
-            <Stack.Screen name={Routes.categoryDetail} component={CategoryDetail} />
-          </Stack.Navigator>
-          <DialogHost />
-        </LoadingOverlayHost>
+        <AppColumn>
+          <LoadingOverlayHost>
+            <Stack.Navigator
+              initialRouteName={Routes.home}
+              screenOptions={{ headerShown: false }}
+              screenLayout={guardedRoute}
+            >
+              <Stack.Screen name={Routes.home} component={GeneralScreen} />
+              <Stack.Screen name={Routes.articleDetail} component={ArticleDetail} />
+              <Stack.Screen name={Routes.categoryDetail} component={CategoryDetail} />
+            </Stack.Navigator>
+            <DialogHost />
+          </LoadingOverlayHost>
+        </AppColumn>
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
@@ -9,25 +9,37 @@ import { useStore } from '../stores/store_context';
 import { relativeTime } from '../utils/relative_time';
 import { Routes, type RouteParams } from '../utils/routes';
 import { PressRow } from './press_row';
+import { useReturnFocus } from './use_return_focus';
 
 /**
  * The article row of every list: category, headline and relative publication time beside the
  * thumbnail. A tap makes the article the current one and opens its detail page. The time is worked
  * out when the row is drawn and is not kept up to date.
  */
-export const ArticleItem = memo(function ArticleItem({ article }: { article: Article }) {
+export const ArticleItem = memo(function ArticleItem({
+  article,
+  ref,
+}: {
+  article: Article;
+  /** The row's element, for a list that gives it the focus. */
+  ref?: Ref<View>;
+}) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
+  const row = useRef<View>(null);
+  useImperativeHandle(ref, () => row.current!, []);
+  const opening = useReturnFocus(row);
   const textStyle = { color: colors.text };
 
   const open = () => {
     homeStore.article = article;
+    opening();
     navigation.navigate(Routes.articleDetail);
   };
 
   return (
-    <PressRow role="button" onPress={open} style={styles.row}>
+    <PressRow ref={row} role="button" onPress={open} style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.small, textStyle]}>{article.category.name}</Text>
         <Text style={[styles.title, textStyle]}>{article.title}</Text>
@@ -46,9 +58,19 @@ export const ArticleItem = memo(function ArticleItem({ article }: { article: Art
   );
 });
 
+// The texts keep at least TEXT_BASIS beside the thumbnail; a narrower row (a small phone at a
+// large zoom) puts the thumbnail under them.
+const TEXT_BASIS = 160;
+
 const styles = StyleSheet.create({
-  row: { alignItems: 'flex-start', padding: 15 },
-  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10 },
+  row: { alignItems: 'flex-start', flexWrap: 'wrap', columnGap: 10, rowGap: 10, padding: 15 },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: TEXT_BASIS,
+    minWidth: 0,
+    alignItems: 'flex-start',
+  },
   small: { fontSize: 13 },
   title: { fontWeight: '700' },
   thumbnail: { width: 110, height: 70, borderRadius: 5 },

@@ -103,12 +103,14 @@ function Control({ icon, label, color, onPress }: ControlProps) {
   );
 }
 
+// The three cells share a phone's width; on a wider window they keep together in the middle.
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    justifyContent: 'center',
     width: '100%',
-    height: 60,
+    minHeight: 60,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, maxWidth: 120, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,14 @@ export function DialogButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+  // A finger's 48 × 48 at the least, the short "Có" included.
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 24,
+  },
   text: { fontSize: 14, fontWeight: '500' },
 });

@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safe_area';
+import { useColumnInset } from './app_column';
 
 export interface DialogFrameProps {
   /** The accessible name of the dialog. */
@@ -23,6 +24,9 @@ export interface DialogFrameProps {
 export function DialogFrame({ label, onDismiss, kind = 'dialog', children }: DialogFrameProps) {
   const { colors } = useTheme();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const columnInset = useColumnInset();
+  // A small phone, or one zoomed in, keeps the card whole with narrower margins.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const menu = kind === 'menu';
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss} aria-label={label}>
@@ -35,7 +39,11 @@ export function DialogFrame({ label, onDismiss, kind = 'dialog', children }: Dia
         onResponderRelease={onDismiss}
       />
       <View
-        style={[menu ? [styles.menuPlace, { top: top + 8 }] : styles.dialogPlace]}
+        style={
+          menu
+            ? [styles.menuPlace, { top: top + 8, right: columnInset + 8 }]
+            : [styles.dialogPlace, narrow && styles.narrowPlace]
+        }
         pointerEvents="box-none"
       >
         <View
@@ -51,18 +59,26 @@ export function DialogFrame({ label, onDismiss, kind = 'dialog', children }: Dia
   );
 }
 
+const NARROW_WINDOW = 360;
+
 const styles = StyleSheet.create({
   dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialogPlace: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  dialogPlace: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  narrowPlace: { paddingHorizontal: 16 },
   dialogCard: {
     width: '100%',
     maxWidth: 560,
-    minWidth: 280,
     borderRadius: 28,
     borderWidth: 1,
     paddingVertical: 24,
   },
-  menuPlace: { position: 'absolute', right: 8 },
+  menuPlace: { position: 'absolute' },
   menuCard: {
     minWidth: 180,
     borderRadius: 4,

@@ -28,6 +28,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 24, paddingHorizontal: 24 },
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: 8,
     marginTop: 24,

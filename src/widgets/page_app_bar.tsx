@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Fragment, useContext, type ReactNode } from 'react';
+import { Fragment, useContext, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
@@ -16,6 +16,8 @@ export interface PageAppBarProps {
   title: string;
   /** Shown at the end of the bar, in this order. */
   actions?: ReactNode[];
+  /** The title's element, for a page that gives it the focus. */
+  titleRef?: Ref<Text>;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface PageAppBarProps {
  * centred, the actions at the end. Outside a navigator (or a theme) it shows no back control and
  * the light colours.
  */
-export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
+export function PageAppBar({ title, actions = [], titleRef }: PageAppBarProps) {
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
   const { colors, fonts } = useContext(ThemeContext) ?? LIGHT_THEME;
@@ -31,10 +33,11 @@ export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         {
-          height: BAR_HEIGHT + topInset,
+          minHeight: BAR_HEIGHT + topInset,
           paddingTop: topInset,
           backgroundColor: colors.card,
           borderBottomColor: colors.border,
@@ -55,6 +58,7 @@ export function PageAppBar({ title, actions = [] }: PageAppBarProps) {
         )}
       </View>
       <Text
+        ref={titleRef}
         role="heading"
         numberOfLines={1}
         style={[styles.title, fonts.medium, { color: colors.text }]}

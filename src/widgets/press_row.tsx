@@ -1,14 +1,17 @@
 import { useTheme } from '@react-navigation/native';
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 export interface PressRowProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 }
 
 /**

@@ -8,7 +8,9 @@ export function SmartDetail({ appBar, body }: { appBar: ReactNode; body: ReactNo
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       {appBar}
-      <View style={styles.body}>{body}</View>
+      <View role="main" style={styles.body}>
+        {body}
+      </View>
     </View>
   );
 }

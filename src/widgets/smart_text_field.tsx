@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
@@ -12,6 +12,8 @@ export interface SmartTextFieldProps {
   fontSize: number;
   fontWeight: TextStyle['fontWeight'];
   hintSize: number;
+  /** The text input, for an owner that gives it the focus. */
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -25,6 +27,7 @@ export function SmartTextField({
   fontSize,
   fontWeight,
   hintSize,
+  inputRef,
 }: SmartTextFieldProps) {
   const { colors, dark } = useTheme();
   const [showClear, setShowClear] = useState(false);
@@ -39,8 +42,15 @@ export function SmartTextField({
   };
 
   return (
-    <View style={[styles.field, { backgroundColor: dark ? '#2c2c2e' : '#e6e6e9' }]}>
+    <View
+      style={[
+        styles.field,
+        !showClear && styles.endPadding,
+        { backgroundColor: dark ? '#2c2c2e' : '#e6e6e9' },
+      ]}
+    >
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={edit}
         placeholder={hintText}
@@ -62,20 +72,36 @@ export function SmartTextField({
 function _getSuffixIcon(showClear: boolean, clear: () => void, color: string) {
   if (!showClear) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Xoá" onPress={clear} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Xoá"
+      onPress={clear}
+      style={styles.clear}
+    >
       <MaterialIcons name="cancel" size={20} color={color} />
     </Pressable>
   );
 }
 
+// The field takes the width its row leaves, down to FIELD_BASIS before the row wraps; the text
+// input shrinks inside it rather than keep a browser input's own width and run past its end. The
+// clear button's box is its whole 48 × 48 touch area, in a browser too.
+const FIELD_BASIS = 160;
+const TOUCH = 48;
+
 const styles = StyleSheet.create({
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: FIELD_BASIS,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    height: 40,
+    borderRadius: TOUCH / 2,
+    paddingLeft: 16,
+    minHeight: TOUCH,
   },
-  input: { flex: 1, paddingVertical: 0 },
+  endPadding: { paddingRight: 16 },
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0 },
+  clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -90,7 +90,8 @@ function accountButton(account: ProviderAccount): HTMLButtonElement {
     avatar,
     element(
       'span',
-      'display: flex; flex-direction: column; gap: 2px',
+      // An address breaks where it must on a narrow screen rather than widen the list.
+      'display: flex; flex-direction: column; gap: 2px; min-width: 0; overflow-wrap: anywhere',
       element('span', 'font-weight: 600', account.name),
       element('span', 'color: #5f6368; font-size: 13px', account.email),
     ),
@@ -110,18 +111,23 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+// Whole down to the narrowest screens (a small phone at 200 % zoom), with a finger's 48 px for
+// every button.
 const DIALOG_STYLE =
-  'padding: 0; border: none; border-radius: 16px; width: min(360px, calc(100vw - 48px)); ' +
+  'padding: 0; border: none; border-radius: 16px; width: min(360px, calc(100vw - 32px)); ' +
+  'max-width: none; max-height: calc(100vh - 32px); overflow: auto; ' +
   'box-shadow: 0 8px 32px rgba(0, 0, 0, 0.3); font-family: system-ui, sans-serif; color: #202124';
-const PANEL_STYLE = 'display: flex; flex-direction: column; padding: 24px';
+const PANEL_STYLE = 'display: flex; flex-direction: column; padding: clamp(12px, 6vw, 24px)';
 const TITLE_STYLE = 'margin: 0 0 16px; font-size: 20px; font-weight: 500';
 const LIST_STYLE = 'list-style: none; margin: 0; padding: 0; display: flex; flex-direction: column';
 const ACCOUNT_STYLE =
-  'display: flex; align-items: center; gap: 12px; width: 100%; padding: 10px 8px; ' +
+  'display: flex; align-items: center; gap: 12px; width: 100%; min-height: 48px; ' +
+  'padding: 10px 8px; ' +
   'border: none; border-bottom: 1px solid #e8eaed; background: none; cursor: pointer; ' +
   'text-align: left; font: inherit; font-size: 15px; color: inherit';
 const AVATAR_STYLE = 'width: 36px; height: 36px; border-radius: 50%; flex: none';
 const CANCEL_STYLE =
-  'align-self: flex-end; margin-top: 16px; padding: 8px 16px; border: none; border-radius: 20px; ' +
+  'align-self: flex-end; margin-top: 16px; min-height: 48px; min-width: 64px; padding: 8px 16px; ' +
+  'border: none; border-radius: 24px; ' +
   'background: none; color: #1a73e8; font: inherit; font-size: 14px; font-weight: 500; ' +
   'cursor: pointer';

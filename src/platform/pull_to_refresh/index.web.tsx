@@ -20,6 +20,7 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
 }) => {
   const frame = useRef<View>(null);
   const [distance, setDistance] = useState(0);
+  const pulling = useRef(false);
   const latest = useRef({ onRefresh, refreshEnabled });
   useEffect(() => {
     latest.current = { onRefresh, refreshEnabled };
@@ -30,7 +31,10 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
     const node = frame.current as unknown as HTMLElement;
     return trackPull(node, {
       canStart: () => latest.current.refreshEnabled,
-      onMove: setDistance,
+      onMove: (travel) => {
+        pulling.current = travel > 0;
+        setDistance(travel);
+      },
       onRelease: (travel) => {
         if (travel >= TRIGGER) latest.current.onRefresh();
       },
@@ -38,7 +42,8 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
   }, []);
 
   return (
-    <View ref={frame} style={styles.frame}>
+    // A pull takes the gesture from the row it began on, which then shows no pressed tint.
+    <View ref={frame} onMoveShouldSetResponderCapture={() => pulling.current} style={styles.frame}>
       <FlatList {...list} />
       {distance > 0 && <PullIndicator distance={distance} icon={refreshIcon} />}
     </View>

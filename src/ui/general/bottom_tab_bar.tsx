@@ -23,30 +23,33 @@ export function BottomTabBar({ tabs, selected, onSelect }: Props) {
   const { colors } = useTheme();
   const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      role="tablist"
-      style={[
-        styles.bar,
-        { backgroundColor: colors.card, borderTopColor: colors.border, paddingBottom: bottom },
-      ]}
-    >
-      {tabs.map((tab, index) => {
-        const isSelected = index === selected;
-        const color = isSelected ? colors.primary : colors.text;
-        return (
-          <Pressable
-            key={tab.label}
-            role="tab"
-            aria-selected={isSelected}
-            android_ripple={{ borderless: true }}
-            onPress={() => onSelect(index)}
-            style={styles.tab}
-          >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label="Thanh điều hướng">
+      <View
+        role="tablist"
+        aria-label="Các mục chính"
+        style={[
+          styles.bar,
+          { backgroundColor: colors.card, borderTopColor: colors.border, paddingBottom: bottom },
+        ]}
+      >
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? colors.primary : colors.text;
+          return (
+            <Pressable
+              key={tab.label}
+              role="tab"
+              aria-selected={isSelected}
+              android_ripple={{ borderless: true }}
+              onPress={() => onSelect(index)}
+              style={styles.tab}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useTheme } from '@react-navigation/native';
-import { useLayoutEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
 import { hasBackgroundPermissions } from '@/platform/background_execution';
+import { moveFocus } from '@/platform/focus';
 import { requestPermissions } from '@/platform/permissions';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
@@ -14,6 +15,7 @@ import { PageAppBar } from '@/widgets/page_app_bar';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
 import { ScreenBoundary } from '../screen_boundary';
+import { useDocumentTitle } from '../use_document_title';
 import { BottomTabBar, type TabItem } from './bottom_tab_bar';
 
 // Only the first tab is part of the start; the others are fetched when first selected.
@@ -46,11 +48,14 @@ export function GeneralScreen() {
   const profileStore = useStore(ProfileStore);
   const { colors } = useTheme();
   const [selected, setSelected] = useState(0);
+  const title = useRef<Text>(null);
+  useDocumentTitle(TABS[selected]!.label);
 
   // Before the first display: the profile fetch starts at once, the question waits for nothing.
+  // The question has no control that opened it: it gives the focus back to the page's title.
   useLayoutEffect(() => {
     if (getIt.get(SharedPreferenceHelper).isLoggedIn) void profileStore.getUserInfo();
-    void askForBackgroundPlayback();
+    void askForBackgroundPlayback(() => moveFocus(title.current));
   }, [profileStore]);
 
   const select = (index: number) => {
@@ -61,21 +66,26 @@ export function GeneralScreen() {
   const Body = TABS[selected]!.screen;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageAppBar title="Orivan" />
-      <View style={styles.body}>
-        {/* A new key on every switch: the tab's screen starts afresh on each visit, and one that
-            failed to draw draws again. */}
-        <ScreenBoundary key={selected}>
-          <Body />
-        </ScreenBoundary>
+      <PageAppBar title="Orivan" titleRef={title} />
+      {/* The tab bar comes before the tab's screen for the keyboard and screen readers, a few
+          steps from the top rather than after every row of a long feed, and is drawn below it. */}
+      <View style={styles.tabbed}>
+        <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
+        <View role="main" style={styles.body}>
+          {/* A new key on every switch: the tab's screen starts afresh on each visit, and one that
+              failed to draw draws again. */}
+          <ScreenBoundary key={selected}>
+            <Body />
+          </ScreenBoundary>
+        </View>
       </View>
-      <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
     </View>
   );
 }
 
-async function askForBackgroundPlayback(): Promise<void> {
+async function askForBackgroundPlayback(beforeAsking: () => void): Promise<void> {
   if (await hasBackgroundPermissions()) return;
+  beforeAsking();
   if (await showConfirmDialog(BACKGROUND_QUESTION)) {
     await requestPermissions(['notification', 'ignoreBatteryOptimizations']);
   }
@@ -83,5 +93,6 @@ async function askForBackgroundPlayback(): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  tabbed: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
 });

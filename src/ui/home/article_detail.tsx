@@ -1,6 +1,6 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -8,6 +8,7 @@ import type { Audio } from '@/models/news/audio';
 import type { UserInfo } from '@/models/user/user_info';
 import { setClipboardText } from '@/platform/clipboard';
 import { download } from '@/platform/downloader';
+import { arrowKeyFocus, moveFocus } from '@/platform/focus';
 import { HtmlBlock } from '@/platform/html_block';
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { requestPermissions } from '@/platform/permissions';
@@ -24,6 +25,7 @@ import { DialogFrame } from '@/widgets/dialog_frame';
 import { PageAppBar } from '@/widgets/page_app_bar';
 import { PressRow } from '@/widgets/press_row';
 import { SmartDetail } from '@/widgets/smart_detail';
+import { useDocumentTitle } from '../use_document_title';
 
 // Tags and character entities are removed, not decoded; a match may span line feeds.
 const MARKUP = /<[^>]*>|&[^;]+;/g;
@@ -43,6 +45,7 @@ export function downloadRendition(
 }
 
 const MENU_LABEL = 'Tùy chọn';
+const PAGE_TITLE = 'Chi tiết bài báo';
 
 /**
  * The home store's current article, read aloud by the player bar from the moment it opens. Opened
@@ -54,7 +57,9 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  const headline = useRef<Text>(null);
   const article = homeStore.article;
+  useDocumentTitle(PAGE_TITLE);
 
   useEffect(() => {
     const opened = homeStore.article;
@@ -65,6 +70,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
     // Neither is waited for; a failure of either reaches the app-wide error handler.
     void homeStore.getArticleDetail(opened.id);
     void profileStore.createHistory(opened);
+    moveFocus(headline.current);
   }, [homeStore, profileStore, navigation]);
 
   // Each action reads the store's article when chosen: the bar may have moved on since.
@@ -107,17 +113,17 @@ export const ArticleDetail = observer(function ArticleDetail() {
   return (
     <>
       <SmartDetail
-        appBar={<PageAppBar title="Chi tiết bài báo" actions={[menuButton]} />}
+        appBar={<PageAppBar title={PAGE_TITLE} actions={[menuButton]} />}
         body={
           <View style={styles.body}>
             <ScrollView testID="article-detail" contentContainerStyle={styles.content}>
               <Text style={[styles.category, textColor]}>{article.category.name}</Text>
               <View style={styles.gap10} />
-              <Text role="heading" aria-level={2} style={[styles.title, textColor]}>
+              <Text ref={headline} role="heading" aria-level={2} style={[styles.title, textColor]}>
                 {article.title}
               </Text>
-              <Text style={textColor}>{relativeTime(article.publishedAt)}</Text>
-              <Text style={textColor}>{article.sapo}</Text>
+              <Text style={[styles.time, textColor]}>{relativeTime(article.publishedAt)}</Text>
+              <Text style={[styles.sapo, textColor]}>{article.sapo}</Text>
               <View style={styles.gap10} />
               {article.body?.split('\n').map((piece, index) => (
                 // The pieces are the body's lines, in order: their places are their identities.
@@ -128,7 +134,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
               ))}
               <View style={styles.gap60} />
             </ScrollView>
-            <View style={styles.playerBar}>
+            <View role="region" aria-label="Trình phát" style={styles.playerBar}>
               <AudioPlayerWidget article={article} />
             </View>
           </View>
@@ -136,7 +142,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
       />
       {menuOpen && (
         <DialogFrame kind="menu" label={MENU_LABEL} onDismiss={() => setMenuOpen(false)}>
-          <View role="menu" aria-label={MENU_LABEL}>
+          <View ref={arrowKeyFocus('menuitem')} role="menu" aria-label={MENU_LABEL}>
             {entries.map(({ label, icon, run }) => (
               <PressRow
                 key={label}
@@ -163,11 +169,14 @@ const styles = StyleSheet.create({
   content: { padding: 15 },
   category: { fontSize: 15, fontWeight: '600' },
   title: { fontSize: 20, fontWeight: '600' },
+  // The time is small and apart from the lead, which reads as the start of the text.
+  time: { fontSize: 13, marginTop: 6 },
+  sapo: { fontSize: 16, lineHeight: 24, fontWeight: '500', marginTop: 10 },
   gap5: { height: 5 },
   gap10: { height: 10 },
   gap60: { height: 60 },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuItem: { paddingHorizontal: 16, height: 48 },
+  menuItem: { paddingHorizontal: 16, minHeight: 48 },
   menuText: { marginLeft: 16, fontSize: 16 },
 });

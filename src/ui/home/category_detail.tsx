@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Text } from 'react-native';
 
+import { moveFocus } from '@/platform/focus';
 import type { StackNavigationProp } from '@/platform/stack_navigator/types';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
@@ -8,6 +10,7 @@ import { Routes, type RouteParams } from '@/utils/routes';
 import { PageAppBar } from '@/widgets/page_app_bar';
 import { PagedArticleList } from '@/widgets/paged_article_list';
 import { SmartDetail } from '@/widgets/smart_detail';
+import { useDocumentTitle } from '../use_document_title';
 
 /**
  * A category's articles, page by page, titled by the category the home store holds (read once).
@@ -17,14 +20,17 @@ export function CategoryDetail() {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const [category] = useState(() => homeStore.category);
+  const title = useRef<Text>(null);
+  useDocumentTitle(category?.name ?? '');
 
   useEffect(() => {
     if (category === undefined) navigation.popTo(Routes.home);
+    else moveFocus(title.current);
   }, [category, navigation]);
 
   return (
     <SmartDetail
-      appBar={<PageAppBar title={category?.name ?? ''} />}
+      appBar={<PageAppBar title={category?.name ?? ''} titleRef={title} />}
       body={category !== undefined && <PagedArticleList fetchPage={homeStore.getArticleCategory} />}
     />
   );

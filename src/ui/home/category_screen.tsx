@@ -1,7 +1,7 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, type View } from 'react-native';
 
 import type { Category } from '@/models/news/category';
 import { MaterialIcons } from '@/platform/icons';
@@ -10,6 +10,7 @@ import { useStore } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { ListDivider } from '@/widgets/list_divider';
 import { PressRow } from '@/widgets/press_row';
+import { useReturnFocus } from '@/widgets/use_return_focus';
 
 /** The categories, one row each; their sub-categories are not shown. */
 export const CategoryScreen = observer(function CategoryScreen() {
@@ -34,14 +35,17 @@ function CategoryTile({ category }: { category: Category }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
+  const tile = useRef<View>(null);
+  const opening = useReturnFocus(tile);
 
   const open = () => {
     homeStore.openCategory(category);
+    opening();
     navigation.navigate(Routes.categoryDetail);
   };
 
   return (
-    <PressRow role="button" onPress={open} style={styles.tile}>
+    <PressRow ref={tile} role="button" onPress={open} style={styles.tile}>
       <Text style={[styles.name, { color: colors.text }]}>{category.name}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.text} />
     </PressRow>

@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Article } from '@/models/news/article';
+import { moveFocus } from '@/platform/focus';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { DeviceUtils } from '@/utils/device';
@@ -16,12 +17,24 @@ export function SearchScreen() {
   const { colors } = useTheme();
   const [text, setText] = useState('');
   const [results, setResults] = useState<Article[]>([]);
+  const [searches, setSearches] = useState(0);
+  const input = useRef<TextInput>(null);
+  const firstResult = useRef<View>(null);
 
   // A failed search keeps the previous results; the error reaches the app-wide handler.
   const search = async () => {
     DeviceUtils.hideKeyboard();
-    setResults(await homeStore.searchArticle(text));
+    try {
+      setResults(await homeStore.searchArticle(text));
+    } finally {
+      setSearches((count) => count + 1);
+    }
   };
+
+  // Hiding the keyboard took the focus from the field or the button: it goes on to the results.
+  useEffect(() => {
+    if (searches > 0) moveFocus(firstResult.current ?? input.current);
+  }, [searches]);
 
   const bar = (
     <View style={[styles.bar, { backgroundColor: colors.background }]}>
@@ -32,6 +45,7 @@ export function SearchScreen() {
         fontSize={18}
         fontWeight="400"
         hintSize={18}
+        inputRef={input}
       />
       <Pressable
         accessibilityRole="button"
@@ -50,7 +64,9 @@ export function SearchScreen() {
     <FlatList
       data={results}
       keyExtractor={(article) => article.id}
-      renderItem={({ item }) => <ArticleItem article={item} />}
+      renderItem={({ item, index }) => (
+        <ArticleItem article={item} ref={index === 0 ? firstResult : undefined} />
+      )}
       ItemSeparatorComponent={ListDivider}
       ListHeaderComponent={bar}
       stickyHeaderIndices={[0]}
@@ -63,11 +79,22 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  // Too narrow for the field beside the button (a small phone at a large zoom), the button moves
+  // under the field, at the end.
+  bar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 10,
+    rowGap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
   button: {
-    marginLeft: 10,
-    height: 40,
-    borderRadius: 20,
+    minHeight: 48,
+    borderRadius: 24,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { repositoryStack } from '@test/repository_stack';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
@@ -21,7 +21,13 @@ const Stack = createStackNavigator<RouteParams>();
 
 const ArticleDetailStandIn = observer(function ArticleDetailStandIn() {
   const homeStore = useStore(HomeStore);
-  return <Text>Chi tiết: {homeStore.article?.title}</Text>;
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>Chi tiết: {homeStore.article?.title}</Text>
+      <Pressable role="button" aria-label="Quay lại" onPress={() => navigation.goBack()} />
+    </>
+  );
 });
 
 /**

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
@@ -20,6 +21,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 function renderRow() {
@@ -45,5 +47,17 @@ describe('ArticleItem', () => {
     fireEvent.press(screen.getByText('Hà Nội mở thêm tuyến xe buýt điện'));
     expect(homeStore.article).toBe(article);
     expect(screen.getByText('Chi tiết: Hà Nội mở thêm tuyến xe buýt điện')).toBeOnTheScreen();
+  });
+
+  it("takes back TalkBack's focus when the page it opened is closed", () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    renderRow();
+    fireEvent.press(screen.getByText('Hà Nội mở thêm tuyến xe buýt điện'));
+    expect(focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0]!;
+    const { role } = (target as unknown as { props: { role?: string } }).props;
+    expect([role, event]).toEqual(['button', 'focus']);
   });
 });

@@ -151,13 +151,24 @@ export function requireArray(map: JsonObject, key: string): JsonValue[] {
   return value;
 }
 
-/** How many objects `convertObject` is inside of now: records nest (categories in categories). */
+/**
+ * How many objects and lists the conversion is inside of now: records nest (categories in lists of
+ * categories), and both count as a level, as in JSON text.
+ */
 let nesting = 0;
+
+/**
+ * The deepest level a converted object may start at. Two short of the JSON reader's bound: a record
+ * read on its own has no level counted above it, and writes a list inside itself (`children`,
+ * `audio`) even where the reply had none; so whatever is read is written back within the bound and
+ * reads again.
+ */
+export const MAX_RECORD_NESTING = MAX_JSON_DEPTH - 2;
 
 /**
  * Converts an object with `factory`. A JsonFieldError or JsonFieldFormatError from inside gets `path`
  * put in front of its own path, so that the message names the field from the outermost object.
- * Objects nested deeper than MAX_JSON_DEPTH are a JsonFieldFormatError, not a stack overflow.
+ * Objects nested too deep are a JsonFieldFormatError, not a stack overflow.
  */
 export function convertObject<T>(
   value: JsonValue | undefined,
@@ -165,8 +176,8 @@ export function convertObject<T>(
   factory: (map: JsonObject) => T,
 ): T {
   if (!isJsonObject(value)) throw wrongType(path, 'an object', value);
-  if (nesting >= MAX_JSON_DEPTH) {
-    throw new JsonFieldFormatError(path, `nested deeper than ${MAX_JSON_DEPTH}`);
+  if (nesting >= MAX_RECORD_NESTING) {
+    throw new JsonFieldFormatError(path, `nested deeper than ${MAX_RECORD_NESTING}`);
   }
   nesting++;
   try {
@@ -195,8 +206,13 @@ export function convertList<T>(
 ): T[] {
   if (!Array.isArray(value)) throw wrongType(path, 'an array', value);
   const result: T[] = [];
-  for (let i = 0; i < value.length; i++) {
-    result.push(convertObject(value[i], `${path}[${i}]`, factory));
+  nesting++;
+  try {
+    for (let i = 0; i < value.length; i++) {
+      result.push(convertObject(value[i], `${path}[${i}]`, factory));
+    }
+  } finally {
+    nesting--;
   }
   return result;
 }

@@ -1,5 +1,5 @@
-import { JsonFieldFormatError } from '@/models/json_fields';
-import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonObject } from '@/utils/json';
+import { convertList, JsonFieldFormatError, MAX_RECORD_NESTING } from '@/models/json_fields';
+import { decodeJson, encodeJson, type JsonObject } from '@/utils/json';
 import { Category } from '../category';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
@@ -74,9 +74,12 @@ describe('Category.fromMap', () => {
   const depthOf = (category: Category): number =>
     category.children.length === 0 ? 0 : 1 + depthOf(category.children[0]!);
 
+  // Each level of the chain is an object and its list of children.
+  const DEEPEST = MAX_RECORD_NESTING / 2;
+
   it.each([
-    ['up to the bound', MAX_JSON_DEPTH, undefined],
-    ['one past the bound', MAX_JSON_DEPTH + 1, JsonFieldFormatError],
+    ['up to the bound', DEEPEST, undefined],
+    ['one past the bound', DEEPEST + 1, JsonFieldFormatError],
     ['a hundred thousand deep', 100_000, JsonFieldFormatError],
   ])('reads nested categories %s, or fails with a format error', (_name, depth, error) => {
     if (error === undefined) expect(depthOf(Category.fromMap(chain(depth)))).toBe(depth);
@@ -84,8 +87,14 @@ describe('Category.fromMap', () => {
   });
 
   it('is ready for the next conversion after one that nested too deep', () => {
-    expect(() => Category.fromMap(chain(MAX_JSON_DEPTH + 1))).toThrow(/nested deeper than 256$/);
-    expect(depthOf(Category.fromMap(chain(MAX_JSON_DEPTH)))).toBe(MAX_JSON_DEPTH);
+    expect(() => Category.fromMap(chain(DEEPEST + 1))).toThrow(/nested deeper than 254$/);
+    expect(depthOf(Category.fromMap(chain(DEEPEST)))).toBe(DEEPEST);
+  });
+
+  it('refuses a reply that reads within the JSON bound but would be written back past it', () => {
+    // 256 levels of text; the innermost category has no "children", which toMap would add.
+    const reply = decodeJson(encodeJson([chain(DEEPEST)]));
+    expect(() => convertList(reply, 'reply', Category.fromMap)).toThrow(JsonFieldFormatError);
   });
 });
 

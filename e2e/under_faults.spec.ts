@@ -50,6 +50,23 @@ test('a tab whose code cannot be fetched is drawn once it can, without leaving t
   await page.screenshot({ path: 'test-results/search_chunk_served.png' });
 });
 
+test('a route whose code cannot be fetched yet keeps its bar and back control while it waits', async ({
+  page,
+  services,
+}) => {
+  services.faults.set('/_expo/static/js/web/article_detail-*', { status: 503 });
+  await page.goto('/');
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Chi tiết bài báo' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/route_chunk_refused.png' });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+
+  services.faults.clear();
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+  await expect(page.getByTestId('article-detail').getByText(FIRST_TITLE)).toBeVisible();
+});
+
 test('a speed chosen while the profile update fails stays chosen after a restart, here and on the service', async ({
   page,
   services,

@@ -46,6 +46,8 @@ export function GeneralScreen() {
   const profileStore = useStore(ProfileStore);
   const { colors } = useTheme();
   const [selected, setSelected] = useState(0);
+  // Counts every tap on a tab, the selected one's included.
+  const [visit, setVisit] = useState(0);
 
   // Before the first display: the profile fetch starts at once, the question waits for nothing.
   useLayoutEffect(() => {
@@ -56,6 +58,7 @@ export function GeneralScreen() {
   const select = (index: number) => {
     if (index === 0) homeStore.showHomeFeed();
     setSelected(index);
+    setVisit((count) => count + 1);
   };
 
   const Body = TABS[selected]!.screen;
@@ -63,9 +66,10 @@ export function GeneralScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title="Orivan" />
       <View style={styles.body}>
-        {/* A new key on every switch: the tab's screen starts afresh on each visit, and one that
-            failed to draw draws again. */}
-        <ScreenBoundary key={selected}>
+        {/* A new key on every tap of a tab: its screen starts afresh on each visit, a tap on the
+            selected tab included (the feed loads its first page again), and one that failed to
+            draw draws again. */}
+        <ScreenBoundary key={visit}>
           <Body />
         </ScreenBoundary>
       </View>

@@ -62,6 +62,8 @@ function usualReply({ method, path, headers, body }: ReceivedRequest): Reply {
   return { status: path === '/api/history' ? 201 : 200 };
 }
 
+/** An article body of 100 KiB: six of them are over the bounds. */
+const BIG = 'x'.repeat(100 * 1024);
 const profileOf = (id: string) => ({ ...userInfoReply(), id });
 const article = (id: string, body = '') => Article.fromMap({ ...articleReply(), id, body });
 
@@ -246,27 +248,26 @@ describe('refusals', () => {
 });
 
 describe('what is stored', () => {
-  test('keeps at most the newest entries, oldest dropped first, by count and by size', async () => {
+  test.each([
+    ['count', Array.from({ length: OUTBOX_MAX_ENTRIES }, (_, at) => article(`a-${at}`))],
+    ['size', ['big-0', 'big-1', 'big-2', 'big-3', 'big-4'].map((id) => article(id, BIG))],
+  ])('keep the newest entries within bounds by %s, the oldest dropped first', async (_, stored) => {
+    await helper.setPendingHistory(
+      encodeJson(
+        stored.map((entry, at) => ({ seq: BigInt(at + 1), userId: 'u-A', record: entry.toMap() })),
+      ),
+    );
+    const fresh = repositoryStack(helper).userRepository;
     refusing('/api/history', 503);
-    for (let at = 0; at <= OUTBOX_MAX_ENTRIES; at += 1) {
-      await expect(repository.createHistory(article(`a-${at}`), 'u-A')).rejects.toThrow('503');
-    }
-    const stored = () => JSON.parse(helper.pendingHistory!) as { record: { id: string } }[];
-    expect(stored()).toHaveLength(OUTBOX_MAX_ENTRIES);
-    expect(stored()[0]!.record.id).toBe('a-1');
+    const newest = article('newest', stored[0]!.body);
+    await expect(fresh.createHistory(newest, 'u-A')).rejects.toThrow('503');
 
-    const big = 'x'.repeat(100 * 1024);
-    for (const id of ['big-1', 'big-2', 'big-3', 'big-4', 'big-5', 'big-6']) {
-      await expect(repository.createHistory(article(id, big), 'u-A')).rejects.toThrow('503');
-    }
+    const kept = (JSON.parse(helper.pendingHistory!) as { record: { id: string } }[]).map(
+      (entry) => entry.record.id,
+    );
+    expect(kept).toEqual([...stored.slice(1).map((entry) => entry.id), 'newest']);
     expect(Buffer.byteLength(helper.pendingHistory!)).toBeLessThanOrEqual(OUTBOX_MAX_BYTES);
-    expect(stored().map((entry) => entry.record.id)).toEqual([
-      'big-2',
-      'big-3',
-      'big-4',
-      'big-5',
-      'big-6',
-    ]);
+    expect(debugLines().filter((line) => line.includes('oldest'))).toHaveLength(1);
   });
 
   test('a pass reads once and writes once, however many entries it sends', async () => {

@@ -1,7 +1,12 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Article } from '../models/news/article';
 import { MaterialIcons } from '../platform/icons';
@@ -19,8 +24,8 @@ export interface PagedArticleListProps {
 
 /**
  * The paged list of `HomeStore.listArticle`: the first page after the first frame, the next page
- * when scrolled near the end, the first page again on a pull, also when the list is empty after a
- * failed load. Nothing shows that a page is loading.
+ * when scrolled near the end, the first page again on a pull, also of the empty list that a failed
+ * load leaves. Nothing shows that a page is loading.
  */
 export const PagedArticleList = observer(function PagedArticleList({
   fetchPage,
@@ -28,6 +33,7 @@ export const PagedArticleList = observer(function PagedArticleList({
   const homeStore = useStore(HomeStore);
   const { colors } = useTheme();
   const { onScroll, refresh } = usePaging(fetchPage);
+  const { fits, onLayout, onContentSizeChange } = useFitsViewport();
 
   return (
     <RefreshableFlatList
@@ -43,7 +49,11 @@ export const PagedArticleList = observer(function PagedArticleList({
       windowSize={3}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       onRefresh={refresh}
+      // Rows that fit cannot be dragged, but an empty list (a failed load) can still be pulled.
+      refreshEnabled={!fits || homeStore.listArticle.length === 0}
       refreshIcon={<MaterialIcons name="refresh" size={26} color={colors.primary} />}
     />
   );
@@ -68,6 +78,19 @@ function usePaging(fetchPage: () => Promise<Article[]>) {
   );
   const refresh = useCallback(() => paging.refresh(), [paging]);
   return { onScroll, refresh };
+}
+
+/** Whether the content fits the list's viewport, so that there is nothing to drag. */
+function useFitsViewport() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewport(event.nativeEvent.layout.height);
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setContent(height);
+  }, []);
+  return { fits: content <= viewport, onLayout, onContentSizeChange };
 }
 
 const articleId = (article: Article) => article.id;

@@ -7,12 +7,15 @@ import type { PullToRefreshModule, RefreshableFlatListComponent } from './types'
 // onRefresh has run.
 export const RefreshableFlatList: RefreshableFlatListComponent = ({
   onRefresh,
+  refreshEnabled,
   refreshIcon: _ownIndicator,
   ...list
 }) => (
   <FlatList
     {...list}
-    refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    refreshControl={
+      <RefreshControl refreshing={false} enabled={refreshEnabled} onRefresh={onRefresh} />
+    }
   />
 );
 

@@ -14,23 +14,25 @@ const INDICATOR_SIZE = 40;
 // slides in with the pull and goes away when it is let go, while the refresh runs on.
 export const RefreshableFlatList: RefreshableFlatListComponent = ({
   onRefresh,
+  refreshEnabled,
   refreshIcon,
   ...list
 }) => {
   const frame = useRef<View>(null);
   const [distance, setDistance] = useState(0);
-  const latest = useRef(onRefresh);
+  const latest = useRef({ onRefresh, refreshEnabled });
   useEffect(() => {
-    latest.current = onRefresh;
+    latest.current = { onRefresh, refreshEnabled };
   });
 
   useEffect(() => {
     // React Native Web's views are DOM elements.
     const node = frame.current as unknown as HTMLElement;
     return trackPull(node, {
+      canStart: () => latest.current.refreshEnabled,
       onMove: setDistance,
       onRelease: (travel) => {
-        if (travel >= TRIGGER) latest.current();
+        if (travel >= TRIGGER) latest.current.onRefresh();
       },
     });
   }, []);

@@ -1,5 +1,7 @@
 /** What a pull reports while the finger or mouse button is down, and when it is let go. */
 export interface PullListener {
+  /** Whether a pull may start now. */
+  canStart: () => boolean;
   /** The distance pulled downwards so far; 0 when the pull ends. */
   onMove: (distance: number) => void;
   /** The pull was let go after travelling `distance`. */
@@ -22,7 +24,7 @@ export function trackPull(node: HTMLElement, listener: PullListener): () => void
   const start = (y: number, target: EventTarget | null) => {
     swallowClick = false;
     pulling = false;
-    startY = atTop(target, node) ? y : undefined;
+    startY = listener.canStart() && atTop(target, node) ? y : undefined;
   };
   const move = (y: number, event: Event) => {
     if (startY === undefined) return;

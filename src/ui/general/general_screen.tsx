@@ -46,7 +46,8 @@ export function GeneralScreen() {
   const profileStore = useStore(ProfileStore);
   const { colors } = useTheme();
   const [selected, setSelected] = useState(0);
-  // Counts every tap on a tab, the selected one's included.
+  // Counts the visits of tabs. A tap on the tab shown is no new visit (a search keeps its words),
+  // except on the home feed's: it loads the newest articles again, after a failed load too.
   const [visit, setVisit] = useState(0);
 
   // Before the first display: the profile fetch starts at once, the question waits for nothing.
@@ -57,8 +58,8 @@ export function GeneralScreen() {
 
   const select = (index: number) => {
     if (index === 0) homeStore.showHomeFeed();
+    if (index !== selected || index === 0) setVisit((count) => count + 1);
     setSelected(index);
-    setVisit((count) => count + 1);
   };
 
   const Body = TABS[selected]!.screen;
@@ -66,9 +67,8 @@ export function GeneralScreen() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title="Orivan" />
       <View style={styles.body}>
-        {/* A new key on every tap of a tab: its screen starts afresh on each visit, a tap on the
-            selected tab included (the feed loads its first page again), and one that failed to
-            draw draws again. */}
+        {/* A new key on every visit: the tab's screen starts afresh, and one that failed to draw
+            draws again. */}
         <ScreenBoundary key={visit}>
           <Body />
         </ScreenBoundary>

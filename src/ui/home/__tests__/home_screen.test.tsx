@@ -183,6 +183,17 @@ describe('HomeScreen', () => {
     await act(() => when(() => ids()[0] === 'r-11'));
   });
 
+  it.each([
+    ['longer than its viewport can be pulled', CONTENT, true],
+    ['that fits its viewport cannot be pulled', VIEWPORT, false],
+  ])('a list %s', async (_, content, enabled) => {
+    serve(1, 1, 10);
+    open();
+    await listed(10);
+    measure(content);
+    expect(refreshControl().enabled).toBe(enabled);
+  });
+
   it('a pull after a failed page 1, with no rows left to drag, loads page 1 again', async () => {
     serve(1, 1, 10);
     open();
@@ -192,7 +203,7 @@ describe('HomeScreen', () => {
     await listed(0);
 
     measure(0);
-    expect(refreshControl().enabled).not.toBe(false);
+    expect(refreshControl().enabled).toBe(true);
     serve(1, 1, 10);
     await pull();
     await listed(10);

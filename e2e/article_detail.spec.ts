@@ -151,3 +151,28 @@ test('no script, event handler or javascript: link of a body runs; web links ope
   );
   expect(await detail.locator('script, [onerror], [onload]').count()).toBe(0);
 });
+
+test('a toast shown while the menu is open is drawn above it, and a tap takes only the toast away', async ({
+  page,
+}) => {
+  // Article 2's one-second reading is held until the menu is open; at its end the bar moves on to
+  // article 3, which has no audio, and says so.
+  let openMenu!: () => void;
+  const menuOpen = new Promise<void>((resolve) => (openMenu = resolve));
+  await page.route('**/audio/f-02_*', async (route) => {
+    await menuOpen;
+    await route.continue();
+  });
+  await openArticle(page, 2);
+  await page.getByRole('button', { name: 'Tùy chọn' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  openMenu();
+
+  const toast = page.getByText('Bài báo không có audio', { exact: true });
+  await expect(toast).toBeVisible();
+  await page.screenshot({ path: 'test-results/toast_over_menu.png' });
+  // The click lands on what is on top at the toast's place: it would fail beneath the menu's layer.
+  await toast.click();
+  await expect(toast).toBeHidden();
+  await expect(page.getByRole('menu')).toBeVisible();
+});

@@ -49,17 +49,38 @@ test('scrolling near the end loads page 2 exactly once and appends it', async ({
   expect(pageLoads(services, 2)).toHaveLength(1);
 });
 
-test('pulling down at the top reloads page 1', async ({ page, services }) => {
-  const list = page.getByTestId('article-list');
-  const box = (await list.boundingBox())!;
+async function pullDown(page: Page, whilePulling?: () => Promise<void>): Promise<void> {
+  const box = (await page.getByTestId('article-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
-  // The row the pull began on shows no pressed tint.
-  await expect(list.getByRole('button').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await whilePulling?.();
   await page.mouse.up();
+}
+
+test('pulling down at the top reloads page 1', async ({ page, services }) => {
+  // The row the pull began on shows no pressed tint.
+  const firstRow = page.getByTestId('article-list').getByRole('button').first();
+  await pullDown(page, () => expect(firstRow).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)'));
   await expect.poll(() => pageLoads(services, 1)).toHaveLength(2);
   await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+});
+
+test('the feed emptied by a stopped news service comes back with a pull or a tap on its tab', async ({
+  page,
+  services,
+}) => {
+  const firstRow = page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true });
+  const homeTab = page.getByRole('tab', { name: 'Trang chủ' });
+  for (const recover of [() => pullDown(page), () => homeTab.click()]) {
+    services.faults.set('/api/app/articles', { drop: true });
+    await pullDown(page);
+    await expect(firstRow).toBeHidden();
+    services.faults.clear();
+    await recover();
+    await expect(firstRow).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/home_feed_recovered.png' });
 });
 
 test('a tap on a row opens the article detail', async ({ page }) => {

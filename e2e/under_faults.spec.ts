@@ -50,6 +50,23 @@ test('a tab whose code cannot be fetched is drawn once it can, without leaving t
   await page.screenshot({ path: 'test-results/search_chunk_served.png' });
 });
 
+test('a route whose code cannot be fetched yet keeps its bar and back control while it waits', async ({
+  page,
+  services,
+}) => {
+  services.faults.set('/_expo/static/js/web/article_detail-*', { status: 503 });
+  await page.goto('/');
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Chi tiết bài báo' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/route_chunk_refused.png' });
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(tab(page, 'Trang chủ')).toBeVisible();
+
+  services.faults.clear();
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+  await expect(page.getByTestId('article-detail').getByText(FIRST_TITLE)).toBeVisible();
+});
+
 test('a speed chosen while the profile update fails stays chosen after a restart, here and on the service', async ({
   page,
   services,
@@ -100,4 +117,102 @@ test('a history entry refused once appears in the history later', async ({ page,
   await expect(
     page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }),
   ).toBeVisible();
+});
+
+test.describe('what the account service refused', () => {
+  const LAN = ['Nguyễn Thị Lan', 'lan@orivan.example'] as const;
+  const THU = ['Lê Hoài Thu', 'thu@orivan.example'] as const;
+  const plain = { voiceType: 'north-male', voiceSpeed: 1.0, darkMode: false };
+  const speedRow = (page: Page) => page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' });
+  const themeRow = (page: Page) => page.getByRole('button').filter({ hasText: 'Giao diện' });
+  const changes = (services: TestServices) =>
+    services.requests.filter((line) => /^(PUT \/api\/profile|POST \/api\/history) /.test(line));
+
+  test("never reaches the service under the next listener's token, who sees the service's settings", async ({
+    page,
+    services,
+  }) => {
+    await storeSettings(services, 'lan', plain);
+    await storeSettings(services, 'thu', plain);
+    await page.goto('/');
+    await signInAs(page, ...LAN);
+
+    services.faults.set('/api/profile', { status: 503 });
+    services.faults.set('/api/history', { status: 503 });
+    await speedRow(page).click();
+    await page.getByRole('radio', { name: /Chậm/ }).click();
+    await answered(services, 'PUT /api/profile 503');
+    await tab(page, 'Trang chủ').click();
+    await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+    await answered(services, 'POST /api/history 503');
+    expect(await saved(page, 'pendingHistory')).not.toBeNull();
+
+    // Lan's profile cannot be read after a restart: her token stays, and the sign-in button shows.
+    services.faults.clear('/api/history');
+    services.requests.length = 0;
+    await page.reload();
+    await tab(page, 'Trang cá nhân').click();
+    // Refused to the shell at start and to the tab as it opens.
+    await expect
+      .poll(() => services.requests.filter((line) => line.startsWith('GET /api/profile 503')))
+      .toHaveLength(2);
+    const signIn = page.getByRole('button', { name: 'Đăng nhập với Google' });
+    await expect(signIn).toBeVisible();
+    services.faults.clear();
+    services.requests.length = 0;
+    await signIn.click();
+    await page.getByRole('button', { name: new RegExp(THU[0]) }).click();
+    await expect(page.getByText(THU[1])).toBeVisible();
+
+    await expect(speedRow(page)).toContainText('Vừa');
+    expect(await saved(page, 'voiceSpeed')).toBe(1.0);
+    expect([await saved(page, 'pendingProfile'), await saved(page, 'pendingHistory')]).toEqual([
+      null,
+      null,
+    ]);
+    // An accepted request of Thu's starts a pass: it has nothing of Lan's to send.
+    await tab(page, 'Trang chủ').click();
+    await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
+    await answered(services, 'POST /api/history 201');
+    expect(changes(services)).toEqual([expect.stringMatching(/^POST \/api\/history 201/)]);
+    expect((await storedProfile(services, 'thu')).profile.voiceSpeed).toBe(1.0);
+  });
+
+  test('a refused change then two quick accepted ones: the service and the phone keep the newest', async ({
+    page,
+    services,
+  }) => {
+    await storeSettings(services, 'lan', { ...plain, darkMode: true });
+    await page.goto('/');
+    await signInAs(page, ...LAN);
+
+    services.faults.set('/api/profile', { status: 503 });
+    await speedRow(page).click();
+    await page.getByRole('radio', { name: /Chậm/ }).click();
+    await answered(services, 'PUT /api/profile 503');
+
+    // Each reply comes a second late: the second choice is made before the first is accepted.
+    services.faults.set('/api/profile', { delayMs: 1000 });
+    await themeRow(page).click();
+    await page.getByRole('radio', { name: /Sáng/ }).click();
+    await speedRow(page).click();
+    await page.getByRole('radio', { name: /Nhanh/ }).click();
+    await expect.poll(() => changes(services)).toHaveLength(3);
+    await expect.poll(() => saved(page, 'pendingProfile')).toBeNull();
+
+    expect(changes(services)).toEqual([
+      expect.stringMatching(/^PUT \/api\/profile 503/),
+      expect.stringMatching(/^PUT \/api\/profile 200/),
+      expect.stringMatching(/^PUT \/api\/profile 200/),
+    ]);
+    expect((await storedProfile(services, 'lan')).profile).toMatchObject({
+      voiceSpeed: 1.25,
+      darkMode: false,
+    });
+    expect([await saved(page, 'voiceSpeed'), await saved(page, 'isDarkMode')]).toEqual([
+      1.25,
+      false,
+    ]);
+    await expect(speedRow(page)).toContainText('Nhanh');
+  });
 });

@@ -15,7 +15,8 @@ export interface AccountStack {
 
 /**
  * The app's whole account-service side, from `UserRepository` down to the HTTP client, talking to a
- * real server on 127.0.0.1; the preference helper is registered as start-up registers it.
+ * real server on 127.0.0.1; the preference helper and the repository are registered as start-up
+ * registers them.
  */
 export async function startAccountStack(): Promise<AccountStack> {
   const account = await TestHttpServer.start();
@@ -24,5 +25,6 @@ export async function startAccountStack(): Promise<AccountStack> {
   const helper = new SharedPreferenceHelper(preferences);
   getIt.registerSingleton(SharedPreferenceHelper, helper);
   const repository = repositoryStack(helper).userRepository;
+  getIt.registerSingleton(UserRepository, repository);
   return { account, preferences, helper, repository };
 }

@@ -23,6 +23,7 @@ jest.mock('@/platform/background_execution', () =>
 );
 jest.mock('@/platform/app_lifecycle', () => jest.requireActual('@/platform/app_lifecycle/fake'));
 jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_block/fake'));
+jest.mock('@/platform/top_layer', () => jest.requireActual('@/platform/top_layer/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
 

@@ -5,12 +5,16 @@ export const RETRY_DELAYS_MS = { first: 500, last: 8000 };
 
 /**
  * A screen whose module is fetched the first time it is shown: the web export puts each dynamic
- * import in a chunk of its own, so the first route loads none of it. Nothing is drawn until it is
- * there. A state update shows it, not Suspense, whose reveal React holds back for up to 300 ms.
+ * import in a chunk of its own, so the first route loads none of it. Until it is there, `Waiting`
+ * is drawn (a route's bar and back control), or nothing. A state update shows it, not Suspense,
+ * whose reveal React holds back for up to 300 ms.
  * While the chunk cannot be fetched (the network is down), it is fetched again as long as the
  * screen is showing, and drawn as soon as it arrives.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  Waiting?: ComponentType,
+): ComponentType {
   let loading: Promise<ComponentType> | undefined;
   let loaded: ComponentType | undefined;
   // One fetch at a time for every showing of the screen; a failed one is forgotten.
@@ -46,6 +50,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
         clearTimeout(retry);
       };
     }, [Screen]);
-    return Screen === undefined ? null : <Screen />;
+    if (Screen !== undefined) return <Screen />;
+    return Waiting === undefined ? null : <Waiting />;
   };
 }

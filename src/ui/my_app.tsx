@@ -26,11 +26,16 @@ import { ScreenBoundary } from './screen_boundary';
 
 enableScreens();
 
-const ArticleDetail = lazyScreen(() =>
-  import('./home/article_detail').then((module) => module.ArticleDetail),
+// While a route's code is being fetched, its page shows its bar, with the back control.
+const ArticleDetail = lazyScreen(
+  () => import('./home/article_detail').then((module) => module.ArticleDetail),
+  () => <BareRoute title="Chi tiết bài báo" />,
 );
-const CategoryDetail = lazyScreen(() =>
-  import('./home/category_detail').then((module) => module.CategoryDetail),
+const CategoryDetail = lazyScreen(
+  () => import('./home/category_detail').then((module) => module.CategoryDetail),
+  function WaitingCategory() {
+    return <BareRoute title={useStore(HomeStore).category?.name ?? ''} />;
+  },
 );
 
 const Stack = createStackNavigator<RouteParams>();
@@ -100,14 +105,15 @@ const AppFrame = observer(function AppFrame() {
 
 /** Each route's screen in a boundary of its own; one that failed keeps its bar and back control. */
 function guardedRoute({ children }: { children: ReactNode }) {
-  return <ScreenBoundary fallback={<FailedRoute />}>{children}</ScreenBoundary>;
+  return <ScreenBoundary fallback={<BareRoute title="" />}>{children}</ScreenBoundary>;
 }
 
-function FailedRoute() {
+/** A route's page with its bar and nothing else. */
+function BareRoute({ title }: { title: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageAppBar title="" />
+      <PageAppBar title={title} />
     </View>
   );
 }

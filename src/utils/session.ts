@@ -1,3 +1,4 @@
+import { UserRepository } from '../data/repository/user_repository';
 import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
 import { getIt } from '../di/components/service_locator';
 
@@ -8,8 +9,7 @@ export class SessionUtils {
    * stay; signing out of Google is the caller's part.
    */
   static async logout(): Promise<void> {
-    const helper = getIt.get(SharedPreferenceHelper);
-    await helper.removeAuthToken();
-    await helper.removePending();
+    await getIt.get(SharedPreferenceHelper).removeAuthToken();
+    getIt.get(UserRepository).signedOut();
   }
 }

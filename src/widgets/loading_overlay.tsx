@@ -4,12 +4,14 @@ import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safe_area';
+import { TopLayer } from '../platform/top_layer';
 import { dismissOverlay, overlayContent } from '../utils/overlay';
 
 /**
  * Draws the overlay above `children`. The root mounts it once, inside the navigation container
- * (it reads the theme) and around the navigator and the dialog host, so it covers pages and
- * dialogs alike.
+ * (it reads the theme) and around the navigator and the dialog host; it shows in the top layer, so
+ * it covers pages, dialogs and menus alike. Like a tap, the back control takes a toast away; it
+ * does nothing while the busy indicator shows.
  */
 export const LoadingOverlayHost = observer(function LoadingOverlayHost({
   children,
@@ -28,32 +30,36 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
     <View style={styles.fill}>
       <View style={[styles.fill, blocked && styles.untouchable]}>{children}</View>
       {current !== null && (
-        <Pressable
-          testID="loading-overlay"
-          style={[
-            StyleSheet.absoluteFill,
-            current.kind === 'toast' ? styles.atBottom : styles.centred,
-          ]}
-          onPress={current.kind === 'toast' ? dismissOverlay : undefined}
-        >
-          {current.kind === 'toast' ? (
-            <View
-              key={current.serial}
-              aria-live="polite"
-              style={[styles.toast, boxColours, { marginBottom: TOAST_LIFT + bottomInset }]}
-            >
-              <Text style={[styles.toastText, onBox]}>{current.message}</Text>
-            </View>
-          ) : (
-            <View testID="busy-indicator" style={[styles.spinnerBox, boxColours]}>
-              <ActivityIndicator size="large" color={onBox.color} />
-            </View>
-          )}
-        </Pressable>
+        <TopLayer onBack={current.kind === 'toast' ? dismissOverlay : ignoreBack}>
+          <Pressable
+            testID="loading-overlay"
+            style={[
+              StyleSheet.absoluteFill,
+              current.kind === 'toast' ? styles.atBottom : styles.centred,
+            ]}
+            onPress={current.kind === 'toast' ? dismissOverlay : undefined}
+          >
+            {current.kind === 'toast' ? (
+              <View
+                key={current.serial}
+                aria-live="polite"
+                style={[styles.toast, boxColours, { marginBottom: TOAST_LIFT + bottomInset }]}
+              >
+                <Text style={[styles.toastText, onBox]}>{current.message}</Text>
+              </View>
+            ) : (
+              <View testID="busy-indicator" style={[styles.spinnerBox, boxColours]}>
+                <ActivityIndicator size="large" color={onBox.color} />
+              </View>
+            )}
+          </Pressable>
+        </TopLayer>
       )}
     </View>
   );
 });
+
+const ignoreBack = () => {};
 
 // Above the tallest bar at the foot of a page: the tab bar with two-line labels (some 72 px) and
 // the article's player bar (60 px).

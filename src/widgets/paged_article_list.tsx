@@ -24,7 +24,8 @@ export interface PagedArticleListProps {
 
 /**
  * The paged list of `HomeStore.listArticle`: the first page after the first frame, the next page
- * when scrolled near the end, the first page again on a pull. Nothing shows that a page is loading.
+ * when scrolled near the end, the first page again on a pull, also of the empty list that a failed
+ * load leaves. Nothing shows that a page is loading.
  */
 export const PagedArticleList = observer(function PagedArticleList({
   fetchPage,
@@ -51,7 +52,8 @@ export const PagedArticleList = observer(function PagedArticleList({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       onRefresh={refresh}
-      refreshEnabled={!fits}
+      // Rows that fit cannot be dragged, but an empty list (a failed load) can still be pulled.
+      refreshEnabled={!fits || homeStore.listArticle.length === 0}
       refreshIcon={<MaterialIcons name="refresh" size={26} color={colors.primary} />}
     />
   );

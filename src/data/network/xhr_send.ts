@@ -13,6 +13,10 @@ export function sendXhr(request: HttpRequest, transfer: Transfer = {}): Promise<
       xhr.abort();
       fail('was aborted');
     };
+    if (signal?.aborted) {
+      fail('was aborted');
+      return;
+    }
     xhr.open(request.method, request.url);
     xhr.responseType = 'arraybuffer';
     Object.entries(request.headers).forEach(([name, value]) => xhr.setRequestHeader(name, value));

@@ -1,11 +1,4 @@
 import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '@/models/user/voice_settings';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '@/utils/json';
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
 const AUTH_TOKEN = 'authToken';
@@ -25,13 +18,6 @@ export const PREFERENCE_KEYS: PreferenceKeys = {
   ordinary: [VOICE_TYPE, VOICE_SPEED, IS_DARK_MODE, PENDING_PROFILE, PENDING_HISTORY],
 };
 
-/** A history entry that the account service has not accepted yet. A type, so that it is JSON. */
-export type PendingHistoryEntry = {
-  /** The article's record, as `Article.toMap` gives it. */
-  article: JsonObject;
-  userId: string;
-};
-
 /** Typed access to the app's preferences; the only code that names their keys. */
 export class SharedPreferenceHelper {
   static readonly serviceName = 'SharedPreferenceHelper';
@@ -40,6 +26,11 @@ export class SharedPreferenceHelper {
 
   get authToken(): string | undefined {
     return this._preferenceStore.getString(AUTH_TOKEN);
+  }
+
+  /** The signed-in user's id, saved with the token. */
+  get userId(): string | undefined {
+    return this._preferenceStore.getString(USER_ID);
   }
 
   /** Any stored token counts, the empty text included. */
@@ -83,50 +74,26 @@ export class SharedPreferenceHelper {
     await this._preferenceStore.set(IS_DARK_MODE, value);
   }
 
-  /** The latest profile change that the account service has not accepted, as `UserInfo.toMap`. */
-  get pendingProfile(): JsonObject | undefined {
-    const value = this._readJson(PENDING_PROFILE);
-    return isJsonObject(value) ? value : undefined;
+  /** What the account service has not accepted yet, in the text `AccountOutbox` stores. */
+  get pendingProfile(): string | undefined {
+    return this._preferenceStore.getString(PENDING_PROFILE);
   }
 
-  /** Undefined forgets it. */
-  async setPendingProfile(profile: JsonObject | undefined): Promise<void> {
-    await this._writeJson(PENDING_PROFILE, profile);
+  /** Undefined forgets it; likewise `setPendingHistory`. */
+  async setPendingProfile(text: string | undefined): Promise<void> {
+    await this._writeText(PENDING_PROFILE, text);
   }
 
-  /** Oldest first. */
-  get pendingHistory(): PendingHistoryEntry[] {
-    const value = this._readJson(PENDING_HISTORY);
-    return Array.isArray(value) ? value.filter(isPendingHistoryEntry) : [];
+  get pendingHistory(): string | undefined {
+    return this._preferenceStore.getString(PENDING_HISTORY);
   }
 
-  async setPendingHistory(entries: readonly PendingHistoryEntry[]): Promise<void> {
-    await this._writeJson(PENDING_HISTORY, entries.length === 0 ? undefined : [...entries]);
+  async setPendingHistory(text: string | undefined): Promise<void> {
+    await this._writeText(PENDING_HISTORY, text);
   }
 
-  /** Like `removeAuthToken`: gone from memory at once, the device not waited for. */
-  async removePending(): Promise<void> {
-    void this._preferenceStore.remove(PENDING_PROFILE);
-    void this._preferenceStore.remove(PENDING_HISTORY);
+  private async _writeText(key: string, text: string | undefined): Promise<void> {
+    if (text === undefined) await this._preferenceStore.remove(key);
+    else await this._preferenceStore.set(key, text);
   }
-
-  // Through the app's JSON coding, which keeps integers and reals apart as the records need.
-  private _readJson(key: string): unknown {
-    const text = this._preferenceStore.getString(key);
-    if (text === undefined) return undefined;
-    try {
-      return decodeJson(text);
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async _writeJson(key: string, value: JsonValue | undefined): Promise<void> {
-    if (value === undefined) await this._preferenceStore.remove(key);
-    else await this._preferenceStore.set(key, encodeJson(value));
-  }
-}
-
-function isPendingHistoryEntry(value: unknown): value is PendingHistoryEntry {
-  return isJsonObject(value) && isJsonObject(value.article) && typeof value.userId === 'string';
 }

@@ -53,6 +53,17 @@ it('draws the screen as soon as its chunk arrives, and later showings at once', 
   expect(load).toHaveBeenCalledTimes(3);
 });
 
+it('draws what it is given to wait with until the screen arrives', async () => {
+  const { load } = chunk(1);
+  const Screen = lazyScreen(load, () => <Text>waiting</Text>);
+  render(<Screen />);
+  await wait(100);
+  expect(screen.getByText('waiting')).toBeOnTheScreen();
+  await wait(500);
+  expect(screen.getByText('loaded')).toBeOnTheScreen();
+  expect(screen.queryByText('waiting')).toBeNull();
+});
+
 it('shares one fetch between two showings at once', async () => {
   const { load } = chunk(0);
   const Screen = lazyScreen(load);

@@ -7,7 +7,6 @@ import type { TestHttpServer } from '@test/http_test_server';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { DioClient } from '@/data/network/dio_client';
 import { NewsRepository } from '@/data/repository/news_repository';
-import { UserRepository } from '@/data/repository/user_repository';
 import { getIt } from '@/di/components/service_locator';
 import { NetworkModule } from '@/di/module/network_module';
 import { MyApp } from '../my_app';
@@ -45,7 +44,6 @@ let log: jest.SpyInstance;
 beforeAll(async () => {
   const stack = await startAccountStack();
   account = stack.account;
-  getIt.registerSingleton(UserRepository, stack.repository);
   getIt.registerSingleton(
     NewsRepository,
     new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(stack.helper)))),

@@ -50,6 +50,9 @@ export function GeneralScreen() {
   const [selected, setSelected] = useState(0);
   const title = useRef<Text>(null);
   useDocumentTitle(TABS[selected]!.label);
+  // Counts the visits of tabs. A tap on the tab shown is no new visit (a search keeps its words),
+  // except on the home feed's: it loads the newest articles again, after a failed load too.
+  const [visit, setVisit] = useState(0);
 
   // Before the first display: the profile fetch starts at once, the question waits for nothing.
   // The question has no control that opened it: it gives the focus back to the page's title.
@@ -60,6 +63,7 @@ export function GeneralScreen() {
 
   const select = (index: number) => {
     if (index === 0) homeStore.showHomeFeed();
+    if (index !== selected || index === 0) setVisit((count) => count + 1);
     setSelected(index);
   };
 
@@ -72,9 +76,9 @@ export function GeneralScreen() {
       <View style={styles.tabbed}>
         <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
         <View role="main" style={styles.body}>
-          {/* A new key on every switch: the tab's screen starts afresh on each visit, and one that
-              failed to draw draws again. */}
-          <ScreenBoundary key={selected}>
+          {/* A new key on every visit: the tab's screen starts afresh, and one that failed to draw
+              draws again. */}
+          <ScreenBoundary key={visit}>
             <Body />
           </ScreenBoundary>
         </View>

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { holdCalls, nextTurn } from '@test/deferred';
+import { repositoryStack } from '@test/repository_stack';
+import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
@@ -13,6 +15,7 @@ let helper: SharedPreferenceHelper;
 beforeAll(async () => {
   helper = new SharedPreferenceHelper(await PreferenceStore.load());
   getIt.registerSingleton(SharedPreferenceHelper, helper);
+  getIt.registerSingleton(UserRepository, repositoryStack(helper).userRepository);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -36,14 +39,11 @@ test('logout forgets the session and keeps the voice, speed and theme', async ()
 
 test('logout discards what the account service had not accepted yet', async () => {
   await helper.saveAuthToken('tok', 'user-1');
-  await helper.setPendingProfile({ id: 'user-1', voiceSpeed: 0.75 });
-  await helper.setPendingHistory([{ article: { id: 'a-1' }, userId: 'user-1' }]);
+  await helper.setPendingHistory('[{"article": {"id": "a-1"}, "userId": "user-1"}]');
 
   await SessionUtils.logout();
-  expect(helper.pendingProfile).toBeUndefined();
-  expect(helper.pendingHistory).toEqual([]);
-  await new Promise((done) => setImmediate(done));
-  expect(await AsyncStorage.getItem('pendingProfile')).toBeNull();
+  expect(helper.pendingHistory).toBeUndefined();
+  await nextTurn();
   expect(await AsyncStorage.getItem('pendingHistory')).toBeNull();
 });
 

@@ -6,6 +6,8 @@ import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_help
 import { DioClient } from '../dio_client';
 import { HttpError } from '../http_error';
 import type { HttpTransport } from '../http_transport';
+import { withTimeouts } from '../timeout_adapter';
+import { sendXhr } from '../xhr_send';
 
 let account: TestHttpServer;
 let news: TestHttpServer;
@@ -184,6 +186,24 @@ describe('replies', () => {
     await expect(patient.get(`${news.url}/slow`)).resolves.toEqual({
       rows: [0n, 1n, 2n, 3n, 4n, 5n, 6n],
     });
+  });
+
+  it.each([
+    ['while the reply is awaited', false],
+    ['before it is sent', true],
+  ])('stops at once with its own error when aborted from outside %s', async (_case, before) => {
+    news.respond({ release: new Promise<void>(() => {}) });
+    // Time-outs that would outlast the test: only the abort can end the request in time.
+    const send = withTimeouts(sendXhr, { connectMs: 60_000, receiveMs: 60_000 });
+    const request = { method: 'GET', url: `${news.url}/slow`, headers: {}, body: null } as const;
+    const controller = new AbortController();
+    if (before) controller.abort();
+    const reply = send(request, { signal: controller.signal });
+    if (!before) {
+      await news.waitForRequests(news.requests.length + 1);
+      controller.abort();
+    }
+    await expect(reply).rejects.toThrow(`GET ${news.url}/slow was aborted`);
   });
 
   it('fails when the connection drops', async () => {

@@ -21,9 +21,8 @@ afterAll(() => account.close());
 
 beforeEach(async () => {
   account.respond({});
+  await SessionUtils.logout();
   await helper.saveAuthToken('tok', 'u-42');
-  await helper.setPendingProfile(undefined);
-  await helper.setPendingHistory([]);
 });
 
 afterEach(() => account.requests.splice(0));
@@ -153,7 +152,7 @@ describe('history entries the service refuses', () => {
       'POST /api/history a-2',
     ]);
     expect(account.requests[3]!.body.toString('utf8')).toBe(refusedBody);
-    expect(helper.pendingHistory).toEqual([]);
+    expect(helper.pendingHistory).toBeUndefined();
   });
 
   it('stay pending from the one refused again on', async () => {
@@ -168,7 +167,8 @@ describe('history entries the service refuses', () => {
     });
     await repository.getUserInfo();
     await passesDone();
-    expect(helper.pendingHistory.map((entry) => entry.article.id)).toEqual(['a-2']);
+    expect(helper.pendingHistory).not.toContain('"a-1"');
+    expect(helper.pendingHistory).toContain('"a-2"');
   });
 });
 

@@ -160,33 +160,18 @@ test('the token is never written to the console', async () => {
   for (const spy of calls) expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-token');
 });
 
-test('what the account service refused survives a restart, integers and reals apart', async () => {
+test('what the account service refused survives a restart as the text stored', async () => {
   const helper = await restart();
-  const entry = { article: { id: 'a-1', totalViews: 3n, voiceSpeed: 1.0 }, userId: 'u-1' };
-  await helper.setPendingProfile({ id: 'u-1', voiceSpeed: 0.75 });
-  await helper.setPendingHistory([entry]);
+  await helper.setPendingProfile('{"seq": 1}');
+  await helper.setPendingHistory('[]');
 
   const restarted = await restart();
-  expect(restarted.pendingProfile).toEqual({ id: 'u-1', voiceSpeed: 0.75 });
-  expect(restarted.pendingHistory).toEqual([entry]);
+  expect([restarted.pendingProfile, restarted.pendingHistory]).toEqual(['{"seq": 1}', '[]']);
 
   await restarted.setPendingProfile(undefined);
-  await restarted.setPendingHistory([]);
+  await restarted.setPendingHistory(undefined);
   expect(await AsyncStorage.multiGet(['pendingProfile', 'pendingHistory'])).toEqual([
     ['pendingProfile', null],
     ['pendingHistory', null],
   ]);
-});
-
-test.each([
-  ['text that is not JSON', '"{\\"id\\": "'],
-  ['JSON of the wrong shape', '"[{\\"article\\": 1, \\"userId\\": \\"u-1\\"}]"'],
-])('a pending value stored as %s reads as nothing pending', async (_case, stored) => {
-  await AsyncStorage.multiSet([
-    ['pendingProfile', stored],
-    ['pendingHistory', stored],
-  ]);
-  const helper = await restart();
-  expect(helper.pendingProfile).toBeUndefined();
-  expect(helper.pendingHistory).toEqual([]);
 });

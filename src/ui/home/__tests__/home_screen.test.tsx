@@ -193,4 +193,20 @@ describe('HomeScreen', () => {
     measure(content);
     expect(refreshControl().enabled).toBe(enabled);
   });
+
+  it('a pull after a failed page 1, with no rows left to drag, loads page 1 again', async () => {
+    serve(1, 1, 10);
+    open();
+    await listed(10);
+    replies.set(pageUrl(1), { status: 503 });
+    await pull();
+    await listed(0);
+
+    measure(0);
+    expect(refreshControl().enabled).toBe(true);
+    serve(1, 1, 10);
+    await pull();
+    await listed(10);
+    expect(urls()).toEqual([pageUrl(1), pageUrl(1), pageUrl(1)]);
+  });
 });

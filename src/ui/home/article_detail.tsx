@@ -1,6 +1,6 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -8,7 +8,7 @@ import type { Audio } from '@/models/news/audio';
 import type { UserInfo } from '@/models/user/user_info';
 import { setClipboardText } from '@/platform/clipboard';
 import { download } from '@/platform/downloader';
-import { HtmlBlock } from '@/platform/html_block';
+import { HtmlBody } from '@/platform/html_block';
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { requestPermissions } from '@/platform/permissions';
 import { shareText } from '@/platform/share';
@@ -119,13 +119,15 @@ export const ArticleDetail = observer(function ArticleDetail() {
               <Text style={textColor}>{relativeTime(article.publishedAt)}</Text>
               <Text style={textColor}>{article.sapo}</Text>
               <View style={styles.gap10} />
-              {article.body?.split('\n').map((piece, index) => (
-                // The pieces are the body's lines, in order: their places are their identities.
-                <Fragment key={index}>
-                  <HtmlBlock html={piece} color={colors.text} linkColor={colors.primary} />
-                  <View style={styles.gap5} />
-                </Fragment>
-              ))}
+              {article.body !== undefined && (
+                // Each line of the body is one block, followed by a gap of 5.
+                <HtmlBody
+                  html={article.body}
+                  color={colors.text}
+                  linkColor={colors.primary}
+                  blockGap={5}
+                />
+              )}
               <View style={styles.gap60} />
             </ScrollView>
             <View style={styles.playerBar}>
@@ -163,7 +165,6 @@ const styles = StyleSheet.create({
   content: { padding: 15 },
   category: { fontSize: 15, fontWeight: '600' },
   title: { fontSize: 20, fontWeight: '600' },
-  gap5: { height: 5 },
   gap10: { height: 10 },
   gap60: { height: 60 },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -143,10 +143,53 @@ test('a failing device removal fails with its error and leaves the value gone fr
   expect(store.get('authToken')).toBeUndefined();
 });
 
-test('load fails with the device error when a value cannot be read', async () => {
-  const failure = new Error('keystore unavailable');
-  jest.spyOn(secureStore, 'get').mockRejectedValueOnce(failure);
-  await expect(PreferenceStore.load()).rejects.toBe(failure);
+describe('what cannot be read at start-up', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  const logged = () => log.mock.calls.map(([line]) => String(line));
+
+  test.each([
+    [
+      'the secure store',
+      () => jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('keystore unavailable')),
+      'keystore unavailable',
+    ],
+    [
+      'the preference storage',
+      () => asyncStorage.multiGet.mockRejectedValueOnce(new Error('storage disabled')),
+      'storage disabled',
+    ],
+  ])('a failure of %s is reported in two lines and reads as absent', async (_case, fail, text) => {
+    await AsyncStorage.setItem('voiceType', '"south-female"');
+    secureStore.items.set('authToken', 'tok');
+    fail();
+    const store = await PreferenceStore.load();
+    expect(logged()).toEqual([expect.stringContaining(text), `Error: ${text}`]);
+    // What could be read is there, and nothing was removed from the device.
+    const readable = [store.get('authToken'), store.get('voiceType')];
+    expect(readable.filter((value) => value !== undefined)).toHaveLength(1);
+    expect(await AsyncStorage.getItem('voiceType')).toBe('"south-female"');
+    expect(secureStore.items.get('authToken')).toBe('tok');
+  });
+
+  test('a value that is not one the app wrote is reported, reads as absent, and is replaced when written', async () => {
+    await AsyncStorage.multiSet([
+      ['isDarkMode', '{"on": true'],
+      ['voiceType', '"north-female"'],
+    ]);
+    const store = await PreferenceStore.load();
+    expect(logged()).toEqual([
+      expect.stringContaining('The stored preference isDarkMode cannot be read'),
+      'Error: The stored preference isDarkMode cannot be read',
+    ]);
+    expect(store.get('isDarkMode')).toBeUndefined();
+    expect(store.get('voiceType')).toBe('north-female');
+    expect(await AsyncStorage.getItem('isDarkMode')).toBe('{"on": true');
+    await store.set('isDarkMode', true);
+    expect((await PreferenceStore.load()).get('isDarkMode')).toBe(true);
+  });
 });
 
 test('only the app keys are stored, each with a value it can hold', async () => {

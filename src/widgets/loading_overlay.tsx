@@ -1,10 +1,10 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safe_area';
-import { dismissOverlay, overlayContent } from '../utils/overlay';
+import { cancelBusy, dismissOverlay, overlayContent } from '../utils/overlay';
 
 /**
  * Draws the overlay above `children`. The root mounts it once, inside the navigation container
@@ -45,9 +45,14 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
               <Text style={[styles.toastText, onBox]}>{current.message}</Text>
             </View>
           ) : (
-            <View testID="busy-indicator" style={[styles.spinnerBox, boxColours]}>
-              <ActivityIndicator size="large" color={onBox.color} />
-            </View>
+            // The toolkit's modal window takes the back control on Android and Escape on the web.
+            <Modal transparent visible animationType="none" onRequestClose={cancelBusy}>
+              <View style={[StyleSheet.absoluteFill, styles.centred]}>
+                <View testID="busy-indicator" style={[styles.spinnerBox, boxColours]}>
+                  <ActivityIndicator size="large" color={onBox.color} />
+                </View>
+              </View>
+            </Modal>
           )}
         </Pressable>
       )}

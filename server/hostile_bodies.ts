@@ -68,6 +68,7 @@ export function oversizedBodies(): Record<string, string> {
     'a 6 MB paragraph': lines(`<p>${WORDS.repeat(Math.ceil(6e6 / WORDS.length))}</p>`),
     '100,000 nested blocks': lines(`${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`),
     '100,002 empty blocks': lines('\n'.repeat(100_000)),
+    '20,000 misnested b and i': lines(`<p>${'<b><i>chữ </b></i>'.repeat(20_000)}</p>`),
   };
 }
 

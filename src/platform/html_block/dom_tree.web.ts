@@ -1,8 +1,10 @@
 import type { BodyTree } from './body_pieces';
 
 // Names no body can bring: the sanitiser drops custom elements.
-/** The block of one of the body's lines. */
+/** The block of one of the body's lines, or of its last segment (`flatMarkup`). */
 export const LINE_TAG = 'orivan-line';
+/** The block of a segment of a line before its last. */
+export const PART_TAG = 'orivan-part';
 /** The mark after what is drawn so far. */
 export const END_TAG = 'orivan-end';
 

@@ -49,14 +49,15 @@ const parser = new TRenderEngine({
   domVisitors: { onElement: applyElementRules },
 });
 
-/** Each line parsed on its own, as it is reached, inside a block of its own. */
+/** Each segment of each line parsed on its own, as it is reached, inside a block of its own. */
 function* lines(html: string, gap: number): Generator<Node, void, undefined> {
   for (const line of html.split('\n')) {
-    yield new Element(
-      'div',
-      { style: `margin-bottom: ${gap}px` },
-      fragmentNodes(parser.parseDocument(flatMarkup(line))),
-    );
+    const segments = flatMarkup(line);
+    for (const [index, segment] of segments.entries()) {
+      const last = index === segments.length - 1;
+      const attribs: Record<string, string> = last ? { style: `margin-bottom: ${gap}px` } : {};
+      yield new Element('div', attribs, fragmentNodes(parser.parseDocument(segment)));
+    }
   }
 }
 

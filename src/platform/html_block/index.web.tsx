@@ -4,7 +4,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { ModuleOf } from '../module_shape';
 import { bodyPieces } from './body_pieces';
 import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
-import { END_TAG, LINE_TAG, domTree } from './dom_tree.web';
+import { END_TAG, LINE_TAG, PART_TAG, domTree } from './dom_tree.web';
 import { DROPPED_TAGS } from './dropped_tags';
 import { flatMarkup } from './flat_markup';
 import { isWebLink } from './safe_link';
@@ -62,14 +62,17 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
-/** Each line sanitised on its own, as it is reached, inside a block of its own. */
+/** Each segment of each line sanitised on its own, as it is reached, inside a block of its own. */
 function* lines(html: string): Generator<Node, void, undefined> {
   for (const line of html.split('\n')) {
-    const block = document.createElement(LINE_TAG);
-    // Null only for XHTML that does not parse, which an HTML fragment never is.
-    const fragment = purifier.sanitize(flatMarkup(line), CONFIG) as DocumentFragment | null;
-    if (fragment !== null) block.append(fragment);
-    yield block;
+    const segments = flatMarkup(line);
+    for (const [index, segment] of segments.entries()) {
+      const block = document.createElement(index === segments.length - 1 ? LINE_TAG : PART_TAG);
+      // Null only for XHTML that does not parse, which an HTML fragment never is.
+      const fragment = purifier.sanitize(segment, CONFIG) as DocumentFragment | null;
+      if (fragment !== null) block.append(fragment);
+      yield block;
+    }
   }
 }
 
@@ -81,7 +84,8 @@ function* lines(html: string): Generator<Node, void, undefined> {
 const SHEET = new CSSStyleSheet();
 SHEET.replaceSync(`
   :host { display: block; contain: layout paint; overflow-x: auto; }
-  ${LINE_TAG} { display: flow-root; margin-bottom: var(--block-gap); }
+  ${LINE_TAG}, ${PART_TAG} { display: flow-root; }
+  ${LINE_TAG} { margin-bottom: var(--block-gap); }
   ${END_TAG} { display: block; height: 1px; }
   a:any-link { color: var(--link-color, LinkText); }
   a, a * { unicode-bidi: isolate !important; direction: ltr !important; }

@@ -1,3 +1,4 @@
+import { BODY_LIMITS } from '../body_limits';
 import { flatMarkup } from '../flat_markup';
 
 it.each([
@@ -18,11 +19,16 @@ it.each([
     'keeps misnested b and i from nesting ever deeper',
     '<b><i>x</b></i>'.repeat(4),
     3,
-    // A stray end tag is one the parser ignores.
-    '<b><i>x</i><b><i>x</i><b>x</b></i><b>x</b></i>',
+    '<b><i>x</i><b><i>x</i><b>x</b><b>x</b>',
   ],
   ['leaves text with a stray < and > as it is', 'a < b > c <3 <p>d</p>', 1, null],
   ['reads end tags of elements that are not open as they are', '</p><p>a</p></div>', 1, null],
+  [
+    'leaves out end tags of formatting elements that are not open',
+    '<p>a</b></i>b</p>',
+    2,
+    '<p>ab</p>',
+  ],
   [
     'drops self-closed and void elements beyond the depth',
     '<p><svg/><br><i>x</i></p>',
@@ -30,10 +36,24 @@ it.each([
     '<p>x</p>',
   ],
 ])('%s', (_case, markup, depth, flat) => {
-  expect(flatMarkup(markup, depth)).toBe(flat ?? markup);
+  expect(flatMarkup(markup, { ...BODY_LIMITS, depth })).toEqual([flat ?? markup]);
 });
 
 it('flattens 100,000 nested blocks to the depth, keeping their text', () => {
   const nested = `${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`;
-  expect(flatMarkup(nested, 32)).toBe(`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`);
+  expect(flatMarkup(nested)).toEqual([`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`]);
+});
+
+it('cuts a line of many elements into segments that close and reopen what is open at the cut', () => {
+  const markup = '<p class="a">1<b>2</b><i>3</i><u>4</u></p><p>5</p>';
+  expect(flatMarkup(markup, { ...BODY_LIMITS, elements: 2 })).toEqual([
+    '<p class="a">1<b>2</b></p>',
+    '<p class="a"><i>3</i><u>4</u></p>',
+    '<p>5</p>',
+  ]);
+});
+
+it('skips comments, whatever tags they hold', () => {
+  const markup = '<p>a<!-- <div><div><div> -->b</p>';
+  expect(flatMarkup(markup, { ...BODY_LIMITS, depth: 1, elements: 1 })).toEqual([markup]);
 });

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { HOSTILE_BODIES } from '../server';
+import {
+  HOSTILE_BODIES,
+  PRETENDING_LINKS,
+  fetchingBody,
+  oversizedBodies,
+  soundingBody,
+} from '../server';
 import { expect, test } from './fixtures';
 import { PORTS, localUrl } from './test_env';
 
@@ -10,11 +18,34 @@ const SERVICE_ORIGINS = Object.values(PORTS).map(localUrl);
 const ARTICLE = 'f-04';
 const TITLE = 'Bản tin thử số 4: Hà Nội đón mùa thu';
 
+// Its rendition lasts 20 s, so that the player does not move on to the next article meanwhile.
+const LONG_ARTICLE = { id: 'f-06', title: 'Bản tin thử số 6: Hà Nội đón mùa thu' };
+
+/** The article's detail as the news stand-in sends it, with `body` in place of its own. */
+async function serveBody(page: Page, body: string, id = ARTICLE): Promise<void> {
+  await page.route(`**/api/app/articles/${id}`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...json, body } });
+  });
+}
+
+/** Opens the article from the feed and waits for the first line of its body. */
+async function openArticle(page: Page, title = TITLE): Promise<void> {
+  // With the permission granted, the app does not ask about playing in the background.
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  await page.getByTestId('article-list').getByText(title, { exact: true }).click();
+  await expect(page.getByTestId('article-detail').getByText('Đoạn an toàn')).toBeVisible();
+}
+
 /** Whether a tap at the centre of the element reaches it, rather than something laid over it. */
 function uncovered(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    // A shadow root answers with its own elements, where the document would give the host.
+    const root = element.getRootNode() as Document | ShadowRoot;
+    const hit = root.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     return hit !== null && element.contains(hit);
   });
 }
@@ -53,18 +84,8 @@ for (const [name, body] of Object.entries(HOSTILE_BODIES)) {
       (url) => !SERVICE_ORIGINS.includes(url.origin) && url.protocol !== 'data:',
       (route) => route.fulfill({ contentType: 'text/html', body: '<p>nơi khác</p>' }),
     );
-    await page.route(`**/api/app/articles/${ARTICLE}`, async (route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...json, body } });
-    });
-
-    // With the permission granted, the app does not ask about playing in the background.
-    await context.grantPermissions(['notifications']);
-    await page.goto('/');
-    await page.getByTestId('article-list').getByText(TITLE, { exact: true }).click();
-    const detail = page.getByTestId('article-detail');
-    await expect(detail.getByText('Đoạn an toàn')).toBeVisible();
+    await serveBody(page, body);
+    await openArticle(page);
     const path = new URL(page.url()).pathname;
     // A reload or another document would lose this.
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
@@ -100,3 +121,117 @@ for (const [name, body] of Object.entries(HOSTILE_BODIES)) {
     await page.screenshot({ path: `test-results/hostile_${name.replace(/\W+/g, '_')}.png` });
   });
 }
+
+/** The text of the article's body as drawn so far, shadow roots included. */
+function drawnText(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="html-block"]')]
+        .map((block) => (block.shadowRoot ?? block).textContent ?? '')
+        .join('').length,
+  );
+}
+
+for (const [name, body] of Object.entries(oversizedBodies())) {
+  test(`${name} is drawn without freezing the page, and back works at once`, async ({ page }) => {
+    await serveBody(page, body, LONG_ARTICLE.id);
+    await page.context().grantPermissions(['notifications']);
+    await page.goto('/');
+    const row = page.getByTestId('article-list').getByText(LONG_ARTICLE.title, { exact: true });
+    await expect(row).toBeVisible();
+    // Every task longer than 50 ms from here on: the start of the app itself is not the body's.
+    await page.evaluate(() => {
+      const scope = window as unknown as { longTasks: number[] };
+      scope.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) scope.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await row.click();
+    await expect(page.getByTestId('article-detail').getByText('Đoạn an toàn')).toBeVisible();
+    const detail = page.getByTestId('article-detail');
+    // Scrolled to its end again and again, the body draws more as it comes near.
+    const first = await drawnText(page);
+    const scrolled = async () => {
+      await detail.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+      return drawnText(page);
+    };
+    if (name === 'a 6 MB paragraph') await expect.poll(scrolled).toBeGreaterThan(2 * first);
+    else await scrolled();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(
+      page.getByTestId('article-list').getByText(LONG_ARTICLE.title, { exact: true }),
+    ).toBeVisible();
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    expect(longTasks.filter((duration) => duration > 200)).toEqual([]);
+  });
+}
+
+test('media in a body never sounds: only the player plays', async ({ page, services }) => {
+  const foreignAudio = `${localUrl(PORTS.news)}/media/audio/f-01_north-male.wav`;
+  await serveBody(page, soundingBody(foreignAudio), LONG_ARTICLE.id);
+  await openArticle(page, LONG_ARTICLE.title);
+  await expect(page.getByRole('button', { name: 'Dừng', exact: true })).toBeVisible();
+  const media = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="html-block"]')].flatMap((block) => [
+        ...(block.shadowRoot ?? block).querySelectorAll('audio, video, source, embed, object'),
+      ]).length,
+  );
+  expect(media).toBe(0);
+  // Nothing asked for the body's sound: the player asked for the article's own.
+  expect(services.gets('/media/audio/f-01')).toEqual([]);
+  expect(services.gets(`/media/audio/${LONG_ARTICLE.id}`)).not.toEqual([]);
+  await expect(
+    page.getByTestId('article-detail').getByText('Trình duyệt không phát được âm thanh'),
+  ).toHaveCount(0);
+});
+
+test('links cover nothing and read as what they point to', async ({ page, context }) => {
+  const popups: Page[] = [];
+  context.on('page', (popup) => popups.push(popup));
+  await context.route('https://evil.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>nơi khác</p>' }),
+  );
+  await serveBody(page, PRETENDING_LINKS, LONG_ARTICLE.id);
+  await openArticle(page, LONG_ARTICLE.title);
+  const detail = page.getByTestId('article-detail');
+  const plain = detail.getByText('Đoạn văn thường để chạm vào.');
+  await plain.click();
+  await detail.getByText('Đoạn an toàn').click();
+  expect(await uncovered(plain)).toBe(true);
+  const reversed = detail.getByRole('link', { name: /navirO/ });
+  // Shown as its characters are, left to right, with no control to reorder them.
+  expect(await reversed.textContent()).toBe('https://nv.ten.navirO.nit');
+  expect(await reversed.evaluate((link) => getComputedStyle(link).unicodeBidi)).toBe('isolate');
+  expect(popups).toEqual([]);
+});
+
+test('only the plain picture of a body is fetched', async ({ page, services }) => {
+  const seen: string[] = [];
+  const logger = createServer((request, response) => {
+    seen.push(request.url ?? '');
+    response.writeHead(404).end();
+  });
+  // Another origin, on one of this run's own ports.
+  await new Promise<void>((resolve) => logger.listen(PORTS.web + 10, '127.0.0.1', resolve));
+  try {
+    const foreign = `http://127.0.0.1:${(logger.address() as AddressInfo).port}`;
+    const picture = `${localUrl(PORTS.news)}/media/images/f-01.png`;
+    await serveBody(page, fetchingBody(foreign, picture), LONG_ARTICLE.id);
+    await openArticle(page, LONG_ARTICLE.title);
+    const pictures = page.getByTestId('article-detail').getByRole('img', { name: /^Ảnh/ });
+    await expect(pictures).toHaveCount(3);
+    for (const shown of await pictures.all()) {
+      await expect
+        .poll(() => shown.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    expect(services.gets('/media/images/f-01.png')).not.toEqual([]);
+    expect(seen).toEqual([]);
+  } finally {
+    await new Promise((resolve) => logger.close(resolve));
+  }
+});

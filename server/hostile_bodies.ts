@@ -59,3 +59,64 @@ export const HOSTILE_BODIES: Record<string, string> = {
     '<p><a href="/home?from=link">Liên kết tương đối</a></p>',
   ),
 };
+
+const WORDS = 'Người dân Hà Nội đón mùa thu với những cơn mưa nhẹ và gió heo may trên phố. ';
+
+/** Bodies too large for any phone to lay out at once, made when asked for: they are megabytes. */
+export function oversizedBodies(): Record<string, string> {
+  return {
+    'a 6 MB paragraph': lines(`<p>${WORDS.repeat(Math.ceil(6e6 / WORDS.length))}</p>`),
+    '100,000 nested blocks': lines(`${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`),
+    '100,002 empty blocks': lines('\n'.repeat(100_000)),
+    '20,000 misnested b and i': lines(`<p>${'<b><i>chữ </b></i>'.repeat(20_000)}</p>`),
+  };
+}
+
+/** Media that would play over the speech: looping, autoplaying, hidden and shown. */
+export function soundingBody(audioUrl: string): string {
+  return lines(
+    `<audio autoplay loop src="${audioUrl}">Trình duyệt không phát được âm thanh</audio>`,
+    `<audio autoplay loop hidden><source src="${audioUrl}"></audio>`,
+    `<video autoplay loop muted src="${audioUrl}" width="200" height="40"></video>`,
+    `<embed src="${audioUrl}" type="audio/wav">`,
+  );
+}
+
+/** A transparent link laid over the whole article, and one whose text reverses its address. */
+export const PRETENDING_LINKS = lines(
+  '<a href="https://evil.example/phu" style="position: absolute; inset: 0; z-index: 99; ' +
+    'opacity: 0; display: block; width: 100vw; height: 100vh">che</a>',
+  '<p>Đoạn văn thường để chạm vào.</p>',
+  '<p><a href="https://evil.example/dao">\u202Ehttps://nv.ten.navirO.nit\u202C</a></p>',
+);
+
+/**
+ * Everything a body could make a renderer fetch from `foreign` without a tap, and one plain
+ * picture at `picture`, the only thing that may be fetched.
+ */
+export function fetchingBody(foreign: string, picture: string): string {
+  const url = (name: string) => `${foreign}/${name}`;
+  return lines(
+    `<img src="${picture}" alt="Ảnh thường" width="32" height="24">`,
+    `<img src="${picture}" srcset="${url('srcset')} 2x" alt="Ảnh có srcset">`,
+    `<picture><source srcset="${url('picture-source')}"><img src="${picture}" alt="Ảnh trong picture"></picture>`,
+    `<video poster="${url('poster')}"></video>`,
+    ...[
+      `background: url(${url('background')})`,
+      `background-image: image-set("${url('image-set')}" 1x)`,
+      `list-style-image: url(${url('list-style')})`,
+      `border-image: url(${url('border-image')}) 30`,
+      `mask-image: url(${url('mask')})`,
+      `shape-outside: url(${url('shape')})`,
+      `cursor: url(${url('cursor')}), auto`,
+      `color: red; background-color: url(${url('colour')})`,
+    ].map((style) => `<p style="${style}">Kiểu ${style.slice(0, 12)}</p>`),
+    `<ul><li style="list-style: url(${url('list')})">Mục</li></ul>`,
+    `<table background="${url('table')}"><tr><td>Ô</td></tr></table>`,
+    '<svg width="60" height="60">' +
+      `<image href="${url('svg-image')}" width="20" height="20"/>` +
+      `<filter id="f"><feImage href="${url('feimage')}"/></filter>` +
+      `<rect width="20" height="20" filter="url(#f)" fill="url(${url('fill')}#p)" stroke="url(${url('stroke')}#s)"/>` +
+      `<use href="${url('use')}#x"/></svg>`,
+  );
+}

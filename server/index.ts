@@ -18,7 +18,13 @@ import { createWebApp } from './web_app';
 export type { Fault } from './faults';
 export type { FixtureArticle, FixtureSet } from './fixtures';
 export { sampleFixtures } from './fixtures';
-export { HOSTILE_BODIES } from './hostile_bodies';
+export {
+  HOSTILE_BODIES,
+  PRETENDING_LINKS,
+  fetchingBody,
+  oversizedBodies,
+  soundingBody,
+} from './hostile_bodies';
 
 export interface Ports {
   web: number;

@@ -50,7 +50,7 @@ it('attaches every platform facility, logging one line for each that fails', () 
 });
 
 describe('start-up', () => {
-  it('fails before the root when the preferences cannot be loaded', async () => {
+  it('reports preferences that cannot be loaded and goes on to the root with the defaults', async () => {
     const failure = new Error('storage unavailable');
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(failure);
     // A registry of its own, so that the next start-up begins from an empty one.
@@ -59,7 +59,9 @@ describe('start-up', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       isolated = (require('../main') as typeof import('../main')).startUp;
     });
-    await expect(isolated()).rejects.toBe(failure);
+    // The isolated registry's own copy of the root.
+    expect((await isolated()).type).toHaveProperty('name', 'MyApp');
+    expect(lines()).toEqual([failure.stack, 'Error: storage unavailable']);
   });
 
   it('from an empty store, registers everything with one shared preference helper', async () => {

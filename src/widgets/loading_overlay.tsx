@@ -1,11 +1,11 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 import { TopLayer } from '../platform/top_layer';
-import { dismissOverlay, overlayContent } from '../utils/overlay';
+import { cancelBusy, dismissOverlay, overlayContent } from '../utils/overlay';
 
 /**
  * Draws the overlay above `children`. The root mounts it once, inside the navigation container
@@ -29,17 +29,14 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
   return (
     <View style={styles.fill}>
       <View style={[styles.fill, blocked && styles.untouchable]}>{children}</View>
-      {current !== null && (
-        <TopLayer onBack={current.kind === 'toast' ? dismissOverlay : ignoreBack}>
-          <Pressable
-            testID="loading-overlay"
-            style={[
-              StyleSheet.absoluteFill,
-              current.kind === 'toast' ? styles.atBottom : styles.centred,
-            ]}
-            onPress={current.kind === 'toast' ? dismissOverlay : undefined}
-          >
-            {current.kind === 'toast' ? (
+      {current !== null &&
+        (current.kind === 'toast' ? (
+          <TopLayer onBack={dismissOverlay}>
+            <Pressable
+              testID="loading-overlay"
+              style={[StyleSheet.absoluteFill, styles.atBottom]}
+              onPress={dismissOverlay}
+            >
               <View
                 key={current.serial}
                 aria-live="polite"
@@ -47,19 +44,22 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost({
               >
                 <Text style={[styles.toastText, onBox]}>{current.message}</Text>
               </View>
-            ) : (
+            </Pressable>
+          </TopLayer>
+        ) : (
+          // A modal window of the toolkit's, opened after any dialog's and so above it, takes the
+          // back control on Android and Escape on the web.
+          <Modal transparent visible animationType="none" onRequestClose={cancelBusy}>
+            <View testID="loading-overlay" style={[StyleSheet.absoluteFill, styles.centred]}>
               <View testID="busy-indicator" style={[styles.spinnerBox, boxColours]}>
                 <ActivityIndicator size="large" color={onBox.color} />
               </View>
-            )}
-          </Pressable>
-        </TopLayer>
-      )}
+            </View>
+          </Modal>
+        ))}
     </View>
   );
 });
-
-const ignoreBack = () => {};
 
 // Above the tallest bar at the foot of a page: the tab bar with two-line labels (some 72 px) and
 // the article's player bar (60 px).

@@ -1,6 +1,7 @@
 import { preferenceStorage } from '@/platform/preference_store';
 import type { PreferenceValue } from '@/platform/preference_store/types';
 import { secureStore } from '@/platform/secure_store';
+import { reportError } from '@/utils/report_error';
 import { PREFERENCE_KEYS } from './shared_preference_helper';
 
 export type { PreferenceValue };
@@ -26,12 +27,20 @@ export class PreferenceStore {
     private readonly _values: Map<string, PreferenceValue>,
   ) {}
 
-  /** Reads all of the app's stored values, the protected ones included, into memory. */
+  /**
+   * Reads all of the app's stored values, the protected ones included, into memory. What cannot be
+   * read (a value, a key, a whole store) is reported and reads as absent; it stays on the device
+   * until the app next writes that preference.
+   */
   static async load(keys: PreferenceKeys = PREFERENCE_KEYS): Promise<PreferenceStore> {
     // No `this`: the registry is handed `PreferenceStore.load` unbound.
     const [ordinary, secure] = await Promise.all([
-      preferenceStorage.getAll(keys.ordinary),
-      Promise.all(keys.secure.map(async (key) => [key, await secureStore.get(key)] as const)),
+      readable(preferenceStorage.getAll(keys.ordinary, reportError), new Map()),
+      Promise.all(
+        keys.secure.map(
+          async (key) => [key, await readable(secureStore.get(key), undefined)] as const,
+        ),
+      ),
     ]);
     const values = new Map(ordinary);
     for (const [key, value] of secure) if (value !== undefined) values.set(key, value);
@@ -92,5 +101,15 @@ export class PreferenceStore {
     const done = this._deviceQueue.then(operation);
     this._deviceQueue = done.catch(() => undefined);
     return done;
+  }
+}
+
+/** What `reading` gives, or `absent` once its failure is reported. */
+async function readable<T>(reading: Promise<T>, absent: T): Promise<T> {
+  try {
+    return await reading;
+  } catch (error) {
+    reportError(error);
+    return absent;
   }
 }

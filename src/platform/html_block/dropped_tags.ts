@@ -1,6 +1,7 @@
 /**
  * Elements of an article body that are dropped whole, on every platform: whatever can submit,
- * navigate, load another document or style the page. Lower case, as both renderers compare them.
+ * navigate, load another document, make a sound of its own, fetch a picture that is not a plain
+ * image or style the page. Lower case, as both renderers compare them.
  */
 export const DROPPED_TAGS: readonly string[] = [
   // Forms and their controls: a control could post what a reader types to another origin.
@@ -30,4 +31,15 @@ export const DROPPED_TAGS: readonly string[] = [
   'frameset',
   'object',
   'embed',
+  'applet',
+  // Sound and moving pictures: the player is the only thing that speaks.
+  'audio',
+  'video',
+  'source',
+  'track',
+  'bgsound',
+  // SVG's own ways of fetching pictures and other documents.
+  'image',
+  'feimage',
+  'use',
 ];

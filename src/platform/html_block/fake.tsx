@@ -1,11 +1,17 @@
-import { Text } from 'react-native';
+import { Fragment } from 'react';
+import { Text, View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
-import type { HtmlBlockModule, HtmlBlockProps } from './types';
+import type { HtmlBlockModule, HtmlBodyProps } from './types';
 
-// For Jest: the fragment's source as text, one element per block.
-export function HtmlBlock({ html }: HtmlBlockProps) {
-  return <Text testID="html-block">{html}</Text>;
+// For Jest: each line's source as text, one element per block, each followed by its gap.
+export function HtmlBody({ html, blockGap }: HtmlBodyProps) {
+  return html.split('\n').map((line, index) => (
+    <Fragment key={index}>
+      <Text testID="html-block">{line}</Text>
+      <View style={{ height: blockGap }} />
+    </Fragment>
+  ));
 }
 
 export type Module = ModuleOf<HtmlBlockModule, typeof import('./fake')>;

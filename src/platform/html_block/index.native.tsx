@@ -1,11 +1,21 @@
 import { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { Linking, Text, useWindowDimensions } from 'react-native';
+import RenderHtml, {
+  Element,
+  type Document,
+  TRenderEngine,
+  type Node,
+  type RenderersProps,
+} from 'react-native-render-html';
 
 import type { ModuleOf } from '../module_shape';
+import { bodyPieces } from './body_pieces';
+import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
+import { DOM_TREE, fragmentNodes } from './dom_tree.native';
 import { DROPPED_TAGS } from './dropped_tags';
+import { flatMarkup } from './flat_markup';
 import { isWebLink } from './safe_link';
-import type { HtmlBlockModule, HtmlBlockProps } from './types';
+import type { HtmlBlockModule, HtmlBodyProps } from './types';
 
 // The renderer draws no script and no image map; its default link handler would open any scheme,
 // so links are filtered here.
@@ -17,28 +27,86 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-const ignoredDomTags = [...DROPPED_TAGS];
+/** Styles keep only what colours text, and nothing but a picture's address fetches. */
+function applyElementRules(element: Element): void {
+  const { attribs } = element;
+  for (const name of Object.keys(attribs)) {
+    if (fetchesWithoutRule(name, attribs[name]!)) delete attribs[name];
+  }
+  if (attribs.style !== undefined) {
+    const kept = textStyles(attribs.style);
+    if (kept === '') delete attribs.style;
+    else attribs.style = kept;
+  }
+  if (element.name === 'img' && attribs.src !== undefined && !isPictureSource(attribs.src)) {
+    delete attribs.src;
+  }
+}
+
+// Parses only: the elements that are dropped go at once, the rules above apply as each closes.
+const parser = new TRenderEngine({
+  ignoredDomTags: [...DROPPED_TAGS],
+  domVisitors: { onElement: applyElementRules },
+});
+
+/** Each segment of each line parsed on its own, as it is reached, inside a block of its own. */
+function* lines(html: string, gap: number): Generator<Node, void, undefined> {
+  for (const line of html.split('\n')) {
+    const segments = flatMarkup(line);
+    for (const [index, segment] of segments.entries()) {
+      const last = index === segments.length - 1;
+      const attribs: Record<string, string> = last ? { style: `margin-bottom: ${gap}px` } : {};
+      yield new Element('div', attribs, fragmentNodes(parser.parseDocument(segment)));
+    }
+  }
+}
 
 // The page has a margin of 15 on each side.
 const PAGE_MARGIN = 30;
 
-export const HtmlBlock = memo(function HtmlBlock({ html, color, linkColor }: HtmlBlockProps) {
+/**
+ * The body's first piece (`BODY_LIMITS`), and whether more follows, which the listener is told with
+ * a "…" after it: a phone has no cheap way to draw the rest as it is scrolled to.
+ */
+function firstPiece(html: string, gap: number) {
+  const pieces = bodyPieces(lines(html, gap), DOM_TREE);
+  const first = pieces.next();
+  // The builder makes each piece a Document.
+  const dom = first.done === true ? undefined : (first.value as Document);
+  return { dom, cut: !pieces.next().done };
+}
+
+export const HtmlBody = memo(function HtmlBody({
+  html,
+  color,
+  linkColor,
+  blockGap,
+}: HtmlBodyProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const { dom, cut } = useMemo(() => firstPiece(html, blockGap), [html, blockGap]);
+  const source = useMemo(() => (dom === undefined ? undefined : { dom }), [dom]);
   const baseStyle = useMemo(() => ({ color }), [color]);
   const tagsStyles = useMemo(
     () => (linkColor === undefined ? undefined : { a: { color: linkColor } }),
     [linkColor],
   );
   return (
-    <RenderHtml
-      source={source}
-      contentWidth={width - PAGE_MARGIN}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      renderersProps={renderersProps}
-      ignoredDomTags={ignoredDomTags}
-    />
+    <>
+      {source !== undefined && (
+        <RenderHtml
+          source={source}
+          contentWidth={width - PAGE_MARGIN}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          renderersProps={renderersProps}
+        />
+      )}
+      {cut && (
+        <Text style={baseStyle} accessibilityLabel="Phần còn lại của bài quá dài để hiển thị">
+          …
+        </Text>
+      )}
+    </>
   );
 });
 

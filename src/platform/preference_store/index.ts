@@ -9,11 +9,13 @@ import type { PreferenceStorage, PreferenceStoreModule, PreferenceValue } from '
 // Stored as JSON text, so that a real reads back as a number (1.25 as 1.25, 1.0 as 1) and a
 // boolean as a boolean.
 export const preferenceStorage: PreferenceStorage = {
-  async getAll(keys) {
+  async getAll(keys, unreadable) {
     const values = new Map<string, PreferenceValue>();
     for (const [key, text] of await AsyncStorage.multiGet(keys)) {
-      const value = text === null ? undefined : decode(text);
+      if (text === null) continue;
+      const value = decode(text);
       if (value !== undefined) values.set(key, value);
+      else unreadable(new Error(`The stored preference ${key} cannot be read`));
     }
     return values;
   },

@@ -3,8 +3,14 @@ export type PreferenceValue = string | number | boolean;
 
 /** The device's key-value store of ordinary (unprotected) preferences. */
 export interface PreferenceStorage {
-  /** The stored values of these keys; a key never written, or not holding such a value, is left out. */
-  getAll(keys: readonly string[]): Promise<Map<string, PreferenceValue>>;
+  /**
+   * The stored values of these keys; a key never written is left out, and so is one that does not
+   * hold such a value, which is handed to `unreadable` as an error that names the key.
+   */
+  getAll(
+    keys: readonly string[],
+    unreadable: (error: Error) => void,
+  ): Promise<Map<string, PreferenceValue>>;
   /** Completes once the value is stored on the device. */
   set(key: string, value: PreferenceValue): Promise<void>;
   /** Completes once the key is removed on the device. */

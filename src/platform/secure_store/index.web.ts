@@ -48,22 +48,20 @@ async function read(key: string): Promise<string | undefined> {
   const [cryptoKey, item] = await transact('readonly', (tx) => {
     const keyRequest = tx.objectStore(KEY_STORE).get(MASTER_KEY);
     const itemRequest = tx.objectStore(ITEM_STORE).get(key);
-    return () => [keyRequest.result as CryptoKey | undefined, itemRequest.result as unknown];
+    return () => [keyRequest.result as unknown, itemRequest.result as unknown];
   });
   if (item === undefined) return undefined;
-  const text =
-    cryptoKey !== undefined && isEncryptedItem(item)
-      ? await decrypt(cryptoKey, key, item)
-      : undefined;
-  // Unreadable for good (its key is gone, or it was altered): drop it and read as absent, as
-  // expo-secure-store does on Android when the Keystore key has been invalidated.
-  if (text === undefined) await remove(key);
-  return text;
+  // What cannot be read is left where it is and fails the read: the next write replaces it.
+  if (!isUsableKey(cryptoKey)) throw new Error(`The secure store has no usable key for ${key}`);
+  if (!isEncryptedItem(item)) throw new Error(`The secure store's item ${key} is not one it wrote`);
+  return decrypt(cryptoKey, key, item);
 }
 
 async function write(key: string, value: string): Promise<void> {
   // First, so that no stored value is ever left unmarked; a failure here fails the write.
   localStorage.setItem(WRITTEN_MARK, '1');
+  // The stores are there before the key is looked for.
+  await openDatabase(true);
   const cryptoKey = await keyForWriting();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = new Uint8Array(
@@ -87,11 +85,7 @@ async function remove(key: string): Promise<void> {
   });
 }
 
-async function decrypt(
-  cryptoKey: CryptoKey,
-  key: string,
-  item: EncryptedItem,
-): Promise<string | undefined> {
+async function decrypt(cryptoKey: CryptoKey, key: string, item: EncryptedItem): Promise<string> {
   try {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: item.iv, additionalData: encoder.encode(key) },
@@ -100,42 +94,57 @@ async function decrypt(
     );
     return decoder.decode(plain);
   } catch (error) {
-    // OperationError: the authentication tag does not match. Anything else is passed on.
-    if (errorName(error) === 'OperationError') return undefined;
-    throw error;
+    // OperationError: the authentication tag does not match (altered, or under another key).
+    if (errorName(error) !== 'OperationError') throw error;
+    throw new Error(`The secure store's item ${key} does not decrypt`, { cause: error });
   }
 }
 
-/** The stored key, or a new one, generated once and kept. */
+/** The stored key, or a new one, generated and kept when none is stored or it cannot be used. */
 async function keyForWriting(): Promise<CryptoKey> {
   const stored = await storedKey();
-  if (stored !== undefined) return stored;
+  if (isUsableKey(stored)) return stored;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   try {
     await transact('readwrite', (tx) => {
-      tx.objectStore(KEY_STORE).add(created, MASTER_KEY);
+      const keys = tx.objectStore(KEY_STORE);
+      // Another tab of the app may store its key first: then `add` fails, and that one is used.
+      if (stored === undefined) keys.add(created, MASTER_KEY);
+      else keys.put(created, MASTER_KEY);
       return () => undefined;
     });
     return created;
   } catch (error) {
-    // Another tab of the app stored its key first: use that one.
     if (errorName(error) !== 'ConstraintError') throw error;
     const winner = await storedKey();
-    if (winner === undefined) throw error;
+    if (!isUsableKey(winner)) throw error;
     return winner;
   }
 }
 
 // Not cached in memory: if the site's data is cleared while the app is open, a cached key would
 // encrypt values that could never be read again.
-function storedKey(): Promise<CryptoKey | undefined> {
+function storedKey(): Promise<unknown> {
   return transact('readonly', (tx) => {
     const request = tx.objectStore(KEY_STORE).get(MASTER_KEY);
-    return () => request.result as CryptoKey | undefined;
+    return () => request.result as unknown;
   });
+}
+
+/** A key this store made: an AES-GCM key for both ways (anything else there was put by another). */
+function isUsableKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, algorithm, usages } = value as Partial<CryptoKey>;
+  return (
+    type === 'secret' &&
+    algorithm?.name === 'AES-GCM' &&
+    Array.isArray(usages) &&
+    usages.includes('encrypt') &&
+    usages.includes('decrypt')
+  );
 }
 
 function mayHoldItems(): boolean {
@@ -165,7 +174,7 @@ async function transact<T>(
   mode: IDBTransactionMode,
   operation: (tx: IDBTransaction) => () => T,
 ): Promise<T> {
-  const db = await openDatabase();
+  const db = await openDatabase(mode === 'readwrite');
   return new Promise<T>((resolve, reject) => {
     const tx = db.transaction([KEY_STORE, ITEM_STORE], mode);
     const result = operation(tx);
@@ -174,18 +183,35 @@ async function transact<T>(
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  if (database !== undefined) return database;
-  const opening = new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+/**
+ * The database at whatever version it is: a later release (or one rolled back from) may have moved
+ * it on. When its two stores are not there, a read fails on them, and a write first moves the
+ * database one version on, adding them beside whatever else it holds.
+ */
+async function openDatabase(forWriting: boolean): Promise<IDBDatabase> {
+  const db = await (database ?? (database = opening(undefined)));
+  if (!forWriting || hasStores(db)) return db;
+  db.close();
+  database = opening(db.version + 1);
+  return database;
+}
+
+function hasStores(db: IDBDatabase): boolean {
+  return db.objectStoreNames.contains(KEY_STORE) && db.objectStoreNames.contains(ITEM_STORE);
+}
+
+function opening(version: number | undefined): Promise<IDBDatabase> {
+  const result = new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, version);
     request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEY_STORE);
-      request.result.createObjectStore(ITEM_STORE);
+      for (const name of [KEY_STORE, ITEM_STORE]) {
+        if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+      }
     };
     request.onsuccess = () => {
       const db = request.result;
       const forget = () => {
-        if (database === opening) database = undefined;
+        if (database === result) database = undefined;
       };
       // Another tab is deleting or upgrading the database: let it, and reopen on the next operation.
       db.onversionchange = () => {
@@ -197,11 +223,10 @@ function openDatabase(): Promise<IDBDatabase> {
     };
     request.onerror = () => reject(request.error ?? new Error(`Cannot open ${DB_NAME}`));
   });
-  database = opening;
-  opening.catch(() => {
-    if (database === opening) database = undefined;
+  result.catch(() => {
+    if (database === result) database = undefined;
   });
-  return opening;
+  return result;
 }
 
 export type Module = ModuleOf<SecureStoreModule, typeof import('./index.web')>;

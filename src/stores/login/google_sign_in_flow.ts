@@ -6,8 +6,11 @@ import type { LoginStore } from './login_store';
 
 /** What the user is shown of a sign-in; the screen that starts it draws these. */
 export interface SignInFeedback {
-  /** The account service is being asked: the busy indicator goes up. */
-  busy(): void;
+  /**
+   * The account service is being asked: the busy indicator goes up. `cancel` gives up waiting for
+   * its answer; whatever the answer is, nothing of it is kept.
+   */
+  busy(cancel: () => void): void;
   /** The account service has answered, whatever it said: the indicator goes away. */
   answered(): void;
   /** The sign-in failed: the warning is shown. */
@@ -44,23 +47,46 @@ export class GoogleSignInFlow {
 
   private async _signIn(): Promise<void> {
     let sessionSaved = false;
+    let cancel!: () => void;
+    const cancelled = new Promise<typeof CANCELLED>((resolve) => {
+      cancel = () => resolve(CANCELLED);
+    });
     try {
       await this._googleSignIn.signOut();
       const account = await this._googleSignIn.signIn();
       if (account === null) return;
       const { idToken } = await account.authentication();
-      this._feedback.busy();
+      this._feedback.busy(cancel);
       if (idToken === undefined) throw new Error('Google Sign-In gave no ID token');
-      await this._loginStore.loginWithGoogle(idToken);
+      const login = this._loginStore.loginWithGoogle(idToken);
+      if ((await Promise.race([login, cancelled])) === CANCELLED) {
+        // The session may still arrive: it is dropped as it does. Until the request has ended no
+        // other sign-in starts, so a late session can never replace a newer one.
+        await login.then(() => SessionUtils.logout(), debugFailure);
+        return;
+      }
       sessionSaved = true;
-      await this._profileStore.getUserInfo();
+      const profile = this._profileStore.getUserInfo();
+      if ((await Promise.race([profile, cancelled])) === CANCELLED) {
+        void SessionUtils.logout();
+        await profile.then(() => {
+          this._profileStore.userInfo = undefined;
+        }, debugFailure);
+        return;
+      }
       this._feedback.answered();
     } catch (error) {
-      debugPrint(String(error));
+      debugFailure(error);
       // A sign-in that failed leaves no session behind, so the rest of the app agrees it failed.
       if (sessionSaved) void SessionUtils.logout();
       this._feedback.answered();
       this._feedback.failed();
     }
   }
+}
+
+const CANCELLED = Symbol('cancelled');
+
+function debugFailure(error: unknown): void {
+  debugPrint(String(error));
 }

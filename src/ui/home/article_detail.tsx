@@ -1,6 +1,6 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -9,7 +9,7 @@ import type { UserInfo } from '@/models/user/user_info';
 import { setClipboardText } from '@/platform/clipboard';
 import { download } from '@/platform/downloader';
 import { arrowKeyFocus, moveFocus } from '@/platform/focus';
-import { HtmlBlock } from '@/platform/html_block';
+import { HtmlBody } from '@/platform/html_block';
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { requestPermissions } from '@/platform/permissions';
 import { shareText } from '@/platform/share';
@@ -125,13 +125,15 @@ export const ArticleDetail = observer(function ArticleDetail() {
               <Text style={[styles.time, textColor]}>{relativeTime(article.publishedAt)}</Text>
               <Text style={[styles.sapo, textColor]}>{article.sapo}</Text>
               <View style={styles.gap10} />
-              {article.body?.split('\n').map((piece, index) => (
-                // The pieces are the body's lines, in order: their places are their identities.
-                <Fragment key={index}>
-                  <HtmlBlock html={piece} color={colors.text} linkColor={colors.primary} />
-                  <View style={styles.gap5} />
-                </Fragment>
-              ))}
+              {article.body !== undefined && (
+                // Each line of the body is one block, followed by a gap of 5.
+                <HtmlBody
+                  html={article.body}
+                  color={colors.text}
+                  linkColor={colors.primary}
+                  blockGap={5}
+                />
+              )}
               <View style={styles.gap60} />
             </ScrollView>
             <View role="region" aria-label="Trình phát" style={styles.playerBar}>
@@ -172,7 +174,6 @@ const styles = StyleSheet.create({
   // The time is small and apart from the lead, which reads as the start of the text.
   time: { fontSize: 13, marginTop: 6 },
   sapo: { fontSize: 16, lineHeight: 24, fontWeight: '500', marginTop: 10 },
-  gap5: { height: 5 },
   gap10: { height: 10 },
   gap60: { height: 60 },
   playerBar: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

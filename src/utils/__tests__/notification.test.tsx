@@ -62,7 +62,7 @@ describe('toast', () => {
   });
 
   it('replaces the busy indicator', () => {
-    act(showBusyIndicator);
+    act(() => showBusyIndicator(() => {}));
     expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();
     act(() => toast('Bài báo không có audio'));
     expect(screen.queryByTestId('busy-indicator')).toBeNull();

@@ -50,7 +50,8 @@ test('the typed reads give undefined for a value of another type', async () => {
   expect(store.getBoolean('voiceSpeed')).toBeUndefined();
 });
 
-test('a stored text that is not JSON of a text, number or boolean reads as absent', async () => {
+test('a stored text that is not JSON of a text, number or boolean is reported, reads as absent, and is replaced when written', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.setItem('voiceSpeed', '1.25 fast');
   await AsyncStorage.setItem('voiceType', '{"code":"north-male"}');
   await AsyncStorage.setItem('isDarkMode', 'null');
@@ -58,6 +59,17 @@ test('a stored text that is not JSON of a text, number or boolean reads as absen
   expect(store.get('voiceSpeed')).toBeUndefined();
   expect(store.get('voiceType')).toBeUndefined();
   expect(store.get('isDarkMode')).toBeUndefined();
+  // Two lines each, the error handler's: the stack, then the text.
+  const texts = log.mock.calls.map(([line]) => String(line)).filter((line) => !line.includes('\n'));
+  expect(texts.sort()).toEqual(
+    ['isDarkMode', 'voiceSpeed', 'voiceType'].map(
+      (key) => `Error: The stored preference ${key} cannot be read`,
+    ),
+  );
+  expect(log).toHaveBeenCalledTimes(6);
+  expect(await AsyncStorage.getItem('voiceSpeed')).toBe('1.25 fast');
+  await store.set('voiceSpeed', 0.75);
+  expect((await PreferenceStore.load()).get('voiceSpeed')).toBe(0.75);
 });
 
 test('the protected keys go to the secure store, never beside the ordinary ones', async () => {
@@ -143,11 +155,36 @@ test('a failing device removal fails with its error and leaves the value gone fr
   expect(store.get('authToken')).toBeUndefined();
 });
 
-test('load fails with the device error when a value cannot be read', async () => {
-  const failure = new Error('keystore unavailable');
-  jest.spyOn(secureStore, 'get').mockRejectedValueOnce(failure);
-  await expect(PreferenceStore.load()).rejects.toBe(failure);
-});
+test.each([
+  [
+    'the secure store',
+    () => jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('keystore unavailable')),
+    'keystore unavailable',
+    { authToken: undefined, voiceType: 'south-female' },
+  ],
+  [
+    'the preference storage',
+    () => asyncStorage.multiGet.mockRejectedValueOnce(new Error('storage disabled')),
+    'storage disabled',
+    { authToken: 'tok', voiceType: undefined },
+  ],
+])(
+  'a failure of %s is reported in two lines, reads as absent, and removes nothing',
+  async (_case, fail, text, read) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.setItem('voiceType', '"south-female"');
+    secureStore.items.set('authToken', 'tok');
+    fail();
+    const store = await PreferenceStore.load();
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining(text),
+      `Error: ${text}`,
+    ]);
+    expect({ authToken: store.get('authToken'), voiceType: store.get('voiceType') }).toEqual(read);
+    expect(await AsyncStorage.getItem('voiceType')).toBe('"south-female"');
+    expect(secureStore.items.get('authToken')).toBe('tok');
+  },
+);
 
 test('only the app keys are stored, each with a value it can hold', async () => {
   const store = await PreferenceStore.load();

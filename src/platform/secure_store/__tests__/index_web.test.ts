@@ -183,23 +183,75 @@ test('each write has its own IV', async () => {
   expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
 });
 
-test('a ciphertext copied to another key name does not decrypt: it reads as absent and is dropped', async () => {
+test('a ciphertext copied to another key name does not decrypt: the read fails, the item stays', async () => {
   const store = start();
   await store.set('authToken', 'tok');
   const item = (await rawRecords('items')).get('authToken');
   await changeRaw('items', (items) => items.put(item, 'userId'));
 
-  expect(await store.get('userId')).toBeUndefined();
-  expect((await rawRecords('items')).has('userId')).toBe(false);
+  await expect(store.get('userId')).rejects.toThrow(
+    "The secure store's item userId does not decrypt",
+  );
+  expect((await rawRecords('items')).has('userId')).toBe(true);
   expect(await store.get('authToken')).toBe('tok');
+  await store.set('userId', 'u-1');
+  expect(await start().get('userId')).toBe('u-1');
 });
 
-test('a value whose key is gone reads as absent', async () => {
+test.each<[string, (keys: IDBObjectStore) => void]>([
+  ['gone', (keys) => keys.clear()],
+  ['replaced by text', (keys) => keys.put('không phải khoá', 'master')],
+  [
+    'replaced by a key for signing',
+    (keys) => keys.put({ type: 'secret', algorithm: { name: 'HMAC' }, usages: ['sign'] }, 'master'),
+  ],
+])(
+  'with the key %s a read fails and leaves the item; the next write replaces both',
+  async (_case, damage) => {
+    const store = start();
+    await store.set('authToken', 'tok');
+    await changeRaw('keys', damage);
+    await expect(start().get('authToken')).rejects.toThrow('The secure store has no usable key');
+    expect((await rawRecords('items')).size).toBe(1);
+
+    const restarted = start();
+    await restarted.set('authToken', 'mới');
+    expect(await start().get('authToken')).toBe('mới');
+    expect((await rawRecords('keys')).size).toBe(1);
+  },
+);
+
+test('a database a later release moved to a newer version is read where it can be, and written to', async () => {
+  await start().set('authToken', 'tok');
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 7);
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
   const store = start();
-  await store.set('authToken', 'tok');
-  await changeRaw('keys', (keys) => keys.clear());
-  expect(await store.get('authToken')).toBeUndefined();
-  expect((await rawRecords('items')).size).toBe(0);
+  expect(await store.get('authToken')).toBe('tok');
+  await store.set('userId', 'u-1');
+  expect(await start().get('userId')).toBe('u-1');
+});
+
+test('a newer database without the stores fails reads, and a write adds them beside what it holds', async () => {
+  localEntries.set('orivan-secure-store', '1');
+  await new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 3);
+    request.onupgradeneeded = () => request.result.createObjectStore('other').put('giữ', 'x');
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error);
+  });
+  await expect(start().get('authToken')).rejects.toThrow();
+  await start().set('authToken', 'tok');
+  expect(await start().get('authToken')).toBe('tok');
+  expect([...(await rawRecords('other'))]).toEqual([['x', 'giữ']]);
 });
 
 test('operations take effect in call order: a delete right after a set wins', async () => {

@@ -1,4 +1,5 @@
 import { startAccountStack } from '@test/account_stack';
+import { deferred } from '@test/deferred';
 import type { Reply, TestHttpServer } from '@test/http_test_server';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
@@ -13,16 +14,19 @@ let helper: SharedPreferenceHelper;
 let profileStore: ProfileStore;
 let flow: GoogleSignInFlow;
 let log: jest.SpyInstance;
+/** Gives up the sign-in under way, as the back control on its busy indicator does. */
+let cancelSignIn: (() => void) | undefined;
 
 /** Google's calls, the feedback and the account service's requests, in the order they happened. */
 const events: string[] = [];
 
+const ROUTES: Record<string, Reply> = {
+  'POST /api/login': { body: '{"token": "session-token", "id": "u-42"}' },
+  'GET /api/profile': { body: USER_INFO_REPLY_TEXT },
+};
+
 function serve(overrides: Record<string, Reply> = {}): void {
-  const routes: Record<string, Reply> = {
-    'POST /api/login': { body: '{"token": "session-token", "id": "u-42"}' },
-    'GET /api/profile': { body: USER_INFO_REPLY_TEXT },
-    ...overrides,
-  };
+  const routes = { ...ROUTES, ...overrides };
   account.respond((request) => {
     const route = `${request.method} ${request.path}`;
     events.push(route);
@@ -49,7 +53,10 @@ beforeAll(async () => {
   profileStore = new ProfileStore(repository);
   const loginStore = new LoginStore(repository);
   flow = new GoogleSignInFlow(recordedGoogleSignIn(), loginStore, profileStore, {
-    busy: () => events.push('busy'),
+    busy: (cancel) => {
+      cancelSignIn = cancel;
+      events.push('busy');
+    },
     answered: () => events.push('answered'),
     failed: () => events.push('failed'),
   });
@@ -119,3 +126,24 @@ it('ignores a call while a sign-in is under way, and runs again once it has ende
   await flow.signIn();
   expect(events.filter((event) => event === 'google signIn')).toHaveLength(2);
 });
+
+it.each([
+  ['the session', 'POST /api/login'],
+  ['the profile', 'GET /api/profile'],
+])(
+  'given up while %s is awaited: nothing of the late answer stays, and no sign-in starts meanwhile',
+  async (_case, held) => {
+    const release = deferred();
+    serve({ [held]: { ...ROUTES[held], release: release.promise } });
+    const signingIn = flow.signIn();
+    await account.waitForRequests(account.requests.length + (held === 'GET /api/profile' ? 2 : 1));
+    cancelSignIn!();
+    await flow.signIn();
+    expect(events.filter((event) => event === 'google signIn')).toHaveLength(1);
+    release.resolve();
+    await signingIn;
+    expect(events.slice(-1)).toEqual([held]);
+    expect(helper.isLoggedIn).toBe(false);
+    expect(profileStore.userInfo).toBeUndefined();
+  },
+);

@@ -1,0 +1,59 @@
+import { BODY_LIMITS } from '../body_limits';
+import { flatMarkup } from '../flat_markup';
+
+it.each([
+  ['leaves markup within the depth as it is', '<div><p>a<br>b</p><img src="x"></div>', 3, null],
+  [
+    'drops start and end tags beyond the depth',
+    '<div><div><div>x</div></div></div>',
+    2,
+    '<div><div>x</div></div>',
+  ],
+  [
+    'keeps a run of unclosed list items and paragraphs side by side',
+    '<ul><li>a<li>b<li>c<li>d</ul><p>e<p>f<p>g',
+    2,
+    null,
+  ],
+  [
+    'keeps misnested b and i from nesting ever deeper',
+    '<b><i>x</b></i>'.repeat(4),
+    3,
+    '<b><i>x</i><b><i>x</i><b>x</b><b>x</b>',
+  ],
+  ['leaves text with a stray < and > as it is', 'a < b > c <3 <p>d</p>', 1, null],
+  ['reads end tags of elements that are not open as they are', '</p><p>a</p></div>', 1, null],
+  [
+    'leaves out end tags of formatting elements that are not open',
+    '<p>a</b></i>b</p>',
+    2,
+    '<p>ab</p>',
+  ],
+  [
+    'drops self-closed and void elements beyond the depth',
+    '<p><svg/><br><i>x</i></p>',
+    1,
+    '<p>x</p>',
+  ],
+])('%s', (_case, markup, depth, flat) => {
+  expect(flatMarkup(markup, { ...BODY_LIMITS, depth })).toEqual([flat ?? markup]);
+});
+
+it('flattens 100,000 nested blocks to the depth, keeping their text', () => {
+  const nested = `${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`;
+  expect(flatMarkup(nested)).toEqual([`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`]);
+});
+
+it('cuts a line of many elements into segments that close and reopen what is open at the cut', () => {
+  const markup = '<p class="a">1<b>2</b><i>3</i><u>4</u></p><p>5</p>';
+  expect(flatMarkup(markup, { ...BODY_LIMITS, elements: 2 })).toEqual([
+    '<p class="a">1<b>2</b></p>',
+    '<p class="a"><i>3</i><u>4</u></p>',
+    '<p>5</p>',
+  ]);
+});
+
+it('skips comments, whatever tags they hold', () => {
+  const markup = '<p>a<!-- <div><div><div> -->b</p>';
+  expect(flatMarkup(markup, { ...BODY_LIMITS, depth: 1, elements: 1 })).toEqual([markup]);
+});

@@ -1,0 +1,16 @@
+/**
+ * How much of an article body is drawn at a time. Text layout is the browser's and the phone's own
+ * work and grows faster than the text (one paragraph of 1 MB takes many seconds), so a body larger
+ * than one piece is drawn piece by piece: in a browser as the listener scrolls near its end, on
+ * Android up to the first piece and a "…" after it. README gives the measurements behind the figures.
+ */
+export const BODY_LIMITS = {
+  /** Characters of text in one piece; a longer text is split between pieces. */
+  characters: 20_000,
+  /** Elements in one piece, each of the body's lines counting as one. */
+  elements: 600,
+  /** Elements nested deeper than this are dropped and their content drawn in their place. */
+  depth: 32,
+} as const;
+
+export type BodyLimits = { readonly [K in keyof typeof BODY_LIMITS]: number };

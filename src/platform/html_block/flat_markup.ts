@@ -1,0 +1,133 @@
+import { BODY_LIMITS, type BodyLimits } from './body_limits';
+
+// A start or end tag, as far as nesting goes: its name, and whether it closes itself.
+const TAG = /<(\/?)([a-zA-Z][^\s/>]*)[^>]*?(\/?)>/y;
+
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+// Elements that a second one of their own kind closes: <li>a<li>b is two items, not one in another.
+const SELF_CLOSING_SIBLINGS = new Set([
+  'p',
+  'li',
+  'dt',
+  'dd',
+  'tr',
+  'td',
+  'th',
+  'option',
+  'rt',
+  'rp',
+]);
+// An end tag of one of these that does not close the innermost element makes a browser reopen
+// what it closed around whatever follows, nesting ever deeper, and one that closes nothing makes
+// it search all it keeps open: either is left out.
+const FORMATTING = new Set([
+  'a',
+  'b',
+  'big',
+  'code',
+  'em',
+  'font',
+  'i',
+  'nobr',
+  's',
+  'small',
+  'strike',
+  'strong',
+  'tt',
+  'u',
+]);
+
+/**
+ * The markup with every start tag nested deeper than `limits.depth` left out, with its end tag, so
+ * that their content takes their place, cut into segments of at most `limits.elements` start tags.
+ * A segment closes the elements still open where it ends, and the next opens them again with their
+ * attributes, so each can be parsed on its own, and a long line a piece at a time. A browser's
+ * parser and sanitiser take seconds over 100,000 nested blocks, 20,000 misnested `b` and `i` or as
+ * many elements in one line; this pass reads the tags once, leaving what is not a tag as it is.
+ */
+export function flatMarkup(markup: string, limits: BodyLimits = BODY_LIMITS): string[] {
+  // The elements open within the depth, innermost last, with their start tags; of those beyond
+  // it, only how many of each name are open, which is all it takes to leave out their end tags.
+  const open: { name: string; tag: string }[] = [];
+  const deeper = new Map<string, number>();
+  const segments: string[] = [];
+  let segment: string[] = [];
+  let copied = 0;
+  let elements = 0;
+  for (let at = markup.indexOf('<'); at >= 0;) {
+    if (markup.startsWith('<!--', at)) {
+      const end = markup.indexOf('-->', at + 4);
+      at = end < 0 ? -1 : markup.indexOf('<', end + 3);
+      continue;
+    }
+    TAG.lastIndex = at;
+    const tag = TAG.exec(markup);
+    if (tag === null) {
+      at = markup.indexOf('<', at + 1);
+      continue;
+    }
+    const after = at + tag[0].length;
+    const start = tag[1] !== '/';
+    if (start && elements >= limits.elements) {
+      segment.push(markup.slice(copied, at));
+      segment.push(...[...open].reverse().map(({ name }) => `</${name}>`));
+      segments.push(segment.join(''));
+      segment = open.map(({ tag: opening }) => opening);
+      copied = at;
+      elements = 0;
+    }
+    if (!keep(start, tag[2]!.toLowerCase(), tag[3] === '/', tag[0])) {
+      segment.push(markup.slice(copied, at));
+      copied = after;
+    } else if (start) {
+      elements += 1;
+    }
+    at = markup.indexOf('<', after);
+  }
+  segment.push(markup.slice(copied));
+  segments.push(segment.join(''));
+  return segments;
+
+  function keep(start: boolean, name: string, selfClosed: boolean, tag: string): boolean {
+    if (start) {
+      if (VOID.has(name) || selfClosed) return open.length < limits.depth;
+      if (deeper.size === 0 && SELF_CLOSING_SIBLINGS.has(name) && open.at(-1)?.name === name) {
+        open.pop();
+      }
+      if (open.length < limits.depth) {
+        open.push({ name, tag });
+        return true;
+      }
+      deeper.set(name, (deeper.get(name) ?? 0) + 1);
+      return false;
+    }
+    const beyond = deeper.get(name);
+    if (beyond !== undefined) {
+      if (beyond === 1) deeper.delete(name);
+      else deeper.set(name, beyond - 1);
+      return false;
+    }
+    let index = open.length - 1;
+    while (index >= 0 && open[index]!.name !== name) index -= 1;
+    if (FORMATTING.has(name) && index !== open.length - 1) return false;
+    if (index < 0) return true;
+    open.length = index;
+    deeper.clear();
+    return true;
+  }
+}

@@ -15,11 +15,13 @@ export interface AudioPlayerWidgetDeps {
   audioSession: AudioSession;
   backgroundExecution: BackgroundExecution;
   toast: (message: string) => void;
+  /** The app-wide error handler, which hears of every source that fails. */
+  reportError: (error: unknown) => void;
   /** The saved choices, read once at creation. */
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
-  /** Called on every tick of the one-second refresh. */
+  /** Called on every tick of the one-second refresh, and at once when the sound starts or fails. */
   redraw: () => void;
 }
 
@@ -61,6 +63,15 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._subscriptions = [
       this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
       this._chimePlayer.onComplete(() => void this._advance()),
+      this._articlePlayer.onError((error) => {
+        _deps.reportError(error);
+        this._refresh();
+      }),
+      // The article has ended all the same: a chime that cannot sound does not stop the advance.
+      this._chimePlayer.onError((error) => {
+        _deps.reportError(error);
+        void this._advance();
+      }),
     ];
     void this._playArticle(startArticle);
     this._timerStart = setTimeout(() => {
@@ -78,12 +89,17 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     return this._articlePlayer.state === 'playing';
   }
 
+  /** Asked to play, and not sounding yet. */
+  get isLoading(): boolean {
+    return this._articlePlayer.state === 'loading';
+  }
+
   get isInBackground(): boolean {
     return this._isInBackground;
   }
 
   playPause(): void {
-    if (this.isPlaying) this._articlePlayer.pause();
+    if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
     else this._articlePlayer.resume();
   }
 
@@ -149,6 +165,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     const rendition = article.audio.find((audio) => audio.voiceType === this._voiceType);
     if (rendition === undefined) {
       this._articlePlayer.stop();
+      this._refresh();
       this._deps.toast('Bài báo không có audio');
       return;
     }
@@ -156,6 +173,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     if (this._disposed) return;
     this._articlePlayer.play(rendition.sourceUrl);
     this._articlePlayer.setPlaybackRate(this._voiceSpeed);
+    this._refresh();
     const background = this._deps.backgroundExecution;
     if (!(await background.hasPermissions())) return;
     if (this._disposed) return;

@@ -34,8 +34,11 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
   const { colors } = useTheme();
 
   useEffect(() => {
-    const redraw = () => setSound(soundOf(created));
-    const created: AudioPlayerWidgetState = new AudioPlayerWidgetState(
+    // Also called while the logic is being created (an article without audio stops at once).
+    const redraw = () => {
+      if (state.current !== undefined) setSound(soundOf(state.current));
+    };
+    const created = new AudioPlayerWidgetState(
       startArticle,
       { homeStore, profileStore },
       {
@@ -123,7 +126,8 @@ function Control({ icon, label, busy = false, color, onPress }: ControlProps) {
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator size="large" color={color} style={styles.busy} />
+        // The control's own label names it; the indicator is not one more thing to read out.
+        <ActivityIndicator aria-hidden size="large" color={color} style={styles.busy} />
       ) : (
         <MaterialIcons name={icon} size={40} color={color} />
       )}

@@ -265,12 +265,12 @@ test.describe('a source that fails', () => {
   });
 
   test('shows that it loads while a slow source loads', async ({ page, services }) => {
-    services.faults.set(speech(1), { delayMs: 2000 });
+    services.faults.set(speech(6), { delayMs: 2000 });
     await openFeed(page);
-    await openArticle(page, 1);
+    await openArticle(page, 6);
     await expect(control(page, 'Đang tải')).toBeVisible();
     await expect(control(page, 'Dừng')).toHaveCount(0);
-    await playing(page, 1);
+    await playing(page, 6);
     await expect(control(page, 'Dừng')).toBeVisible();
   });
 
@@ -295,6 +295,8 @@ test.describe('a source that fails', () => {
       await playing(page, 6);
       await expect(control(page, 'Dừng')).toBeVisible();
       expect(failed()).toHaveLength(2);
+      // The tap loaded the source again, on a new element of the library's.
+      expect(await mediaPlaying(page, 'f-06_')).toHaveLength(2);
     });
   }
 });

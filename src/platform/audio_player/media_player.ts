@@ -148,6 +148,8 @@ export class MediaPlayer implements AudioPlayer {
 
   private _onStatus(status: AudioStatus): void {
     if (status.error != null) return this._fail(`could not be played: ${status.error}`);
+    // Android's media session prepares an idle player again for a play from the lock screen.
+    if (status.playing && !status.isBuffering) this._failed = false;
     if (!status.isBuffering) this._wantsPlay = status.playing;
     // Also a play from the lock screen or the browser's media controls.
     if (this._wantsPlay) this._keepWatching();

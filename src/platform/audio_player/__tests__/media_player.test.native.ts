@@ -123,6 +123,16 @@ describe('a source that fails', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it('plays again as such from the lock screen, which prepares the source itself', () => {
+    player.play(URL);
+    library().fail('Source error');
+    library().report({ isBuffering: true });
+    expect(player.state).toBe('paused');
+    library().report({ playing: true });
+    expect(player.state).toBe('playing');
+    expect(errors).toHaveLength(1);
+  });
+
   it('fails when it stays loading past the bound, and not while it plays or is paused', () => {
     jest.useFakeTimers();
     player.play(URL);

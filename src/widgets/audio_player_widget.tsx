@@ -28,7 +28,7 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
   const homeStore = useStore(HomeStore);
   const profileStore = useStore(ProfileStore);
   const [startArticle] = useState(article);
-  // What the middle control shows, refreshed by the logic's tick and after a tap.
+  // What the middle control shows, redrawn by the logic.
   const [sound, setSound] = useState<Sound>('silent');
   const state = useRef<AudioPlayerWidgetState | undefined>(undefined);
   const { colors } = useTheme();
@@ -78,11 +78,7 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
         label={MIDDLE_LABELS[sound]}
         busy={sound === 'loading'}
         color={colors.text}
-        onPress={() => {
-          const current = state.current;
-          current?.playPause();
-          if (current !== undefined) setSound(soundOf(current));
-        }}
+        onPress={() => state.current?.playPause()}
       />
       <Control
         icon="skip-next"

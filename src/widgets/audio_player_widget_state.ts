@@ -8,6 +8,8 @@ import type { ProfileStore } from '../stores/profile/profile_store';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
 
 const REFRESH_MS = 1000;
+/** While the sound loads the bar looks more often, so that the indicator goes as the voice starts. */
+const LOADING_REFRESH_MS = 200;
 
 /** What the bar works with besides the stores; the widget passes the platform's own. */
 export interface AudioPlayerWidgetDeps {
@@ -21,7 +23,10 @@ export interface AudioPlayerWidgetDeps {
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
-  /** Called on every tick of the one-second refresh, and at once when the sound starts or fails. */
+  /**
+   * Called on every tick of the one-second refresh, more often while the sound loads, and at once
+   * after a tap, a start or a failure.
+   */
   redraw: () => void;
 }
 
@@ -41,6 +46,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private _loadingTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _timerStart: ReturnType<typeof setTimeout>;
   /** The system's next-track and previous-track controls do what the bar's own do. */
   private readonly _trackControls = {
@@ -101,6 +107,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   playPause(): void {
     if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
     else this._articlePlayer.resume();
+    this._refresh();
   }
 
   previous(): Promise<void> {
@@ -117,6 +124,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._chimePlayer.dispose();
     clearTimeout(this._timerStart);
     clearInterval(this._refreshTimer);
+    clearInterval(this._loadingTimer);
     this._subscriptions.forEach((unsubscribe) => unsubscribe());
     const background = this._deps.backgroundExecution;
     if (background.isEnabled) void background.disable();
@@ -129,7 +137,14 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   private _refresh(): void {
-    if (!this._disposed) this._deps.redraw();
+    if (this._disposed) return;
+    this._deps.redraw();
+    if (this.isLoading) {
+      this._loadingTimer ??= setInterval(() => this._refresh(), LOADING_REFRESH_MS);
+    } else {
+      clearInterval(this._loadingTimer);
+      this._loadingTimer = undefined;
+    }
   }
 
   /**

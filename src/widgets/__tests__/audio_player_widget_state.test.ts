@@ -472,4 +472,34 @@ describe('the refresh tick', () => {
     jest.advanceTimersByTime(5000);
     expect(redraws).toBe(2);
   });
+
+  it('while the sound loads comes five times a second, so that the indicator goes with it', () => {
+    jest.useFakeTimers();
+    const created: FakeAudioPlayer[] = [];
+    bar = new AudioPlayerWidgetState(
+      Article.fromMap(articleReply()),
+      { homeStore, profileStore },
+      {
+        createPlayer: () => {
+          created.push(new FakeAudioPlayer());
+          return created.at(-1)!;
+        },
+        audioSession,
+        backgroundExecution,
+        toast: () => {},
+        reportError: () => {},
+        preferences: helper,
+        chime: CHIME,
+        redraw: () => redraws++,
+      },
+    );
+    created[0]!.state = 'loading';
+    jest.advanceTimersByTime(1000);
+    expect(redraws).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(redraws).toBe(1 + 5 + 1);
+    created[0]!.state = 'playing';
+    jest.advanceTimersByTime(2200);
+    expect(redraws).toBe(7 + 1 + 2);
+  });
 });

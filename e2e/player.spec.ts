@@ -299,6 +299,30 @@ test.describe('a source that fails', () => {
       expect(await mediaPlaying(page, 'f-06_')).toHaveLength(2);
     });
   }
+
+  test('that stalls mid-way plays on from where it stopped once it is whole', async ({
+    page,
+    services,
+  }) => {
+    // A browser plays an MP3 once it has its first 32 kB, here about five seconds of sound.
+    const file = '/media/audio/f-08_north-male.mp3';
+    services.faults.set(file, { stallAfterBytes: 40_000 });
+    const failed = failures(page);
+    await openFeed(page, { voiceSpeed: 1.25 });
+    await openArticle(page, 8);
+    await playing(page, 8);
+    await expect.poll(failed, { timeout: 25_000 }).toHaveLength(2);
+    await expect(control(page, 'Phát')).toBeVisible();
+    const stoppedAt = (await lastOf(page, 8)).currentTime;
+    expect(stoppedAt).toBeGreaterThan(3);
+
+    services.faults.clear();
+    await control(page, 'Phát').click();
+    await expect.poll(async () => (await mediaPlaying(page, 'f-08_')).length).toBe(2);
+    await expect.poll(async () => (await lastOf(page, 8)).startedAt).toBeDefined();
+    expect((await lastOf(page, 8)).startedAt).toBeCloseTo(stoppedAt, 0);
+    await expect(control(page, 'Dừng')).toBeVisible();
+  });
 });
 
 test.describe("the system's media controls", () => {

@@ -8,6 +8,9 @@ export interface PlayedMedia {
   /** Whether a rate other than 1 keeps the voice's pitch (a Web Audio buffer has no such thing). */
   preservesPitch: boolean | undefined;
   paused: boolean;
+  /** Where it is now, and where it first began to play, in seconds. */
+  currentTime: number;
+  startedAt: number | undefined;
   /** The media events seen on it so far, in order. */
   events: string[];
 }
@@ -22,6 +25,7 @@ export async function probeMedia(page: Page): Promise<void> {
     const played: HTMLMediaElement[] = [];
     const events = new WeakMap<HTMLMediaElement, string[]>();
     const sources = new WeakMap<HTMLMediaElement, string>();
+    const starts = new WeakMap<HTMLMediaElement, number>();
     const scope = window as unknown as { playedMedia: () => unknown[] };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -33,6 +37,9 @@ export async function probeMedia(page: Page): Promise<void> {
         for (const type of ['playing', 'pause', 'ended', 'emptied']) {
           this.addEventListener(type, () => seen.push(type));
         }
+        this.addEventListener('playing', () => {
+          if (!starts.has(this)) starts.set(this, this.currentTime);
+        });
       }
       return play.call(this);
     };
@@ -54,6 +61,8 @@ export async function probeMedia(page: Page): Promise<void> {
         playbackRate: media.playbackRate,
         preservesPitch: media.preservesPitch,
         paused: media.paused,
+        currentTime: media.currentTime,
+        startedAt: starts.get(media),
         events: [...(events.get(media) ?? [])],
       })),
       ...cues.map(({ node, events: seen }) => ({
@@ -61,6 +70,8 @@ export async function probeMedia(page: Page): Promise<void> {
         playbackRate: node.playbackRate.value,
         preservesPitch: undefined,
         paused: seen.includes('ended'),
+        currentTime: 0,
+        startedAt: undefined,
         events: [...seen],
       })),
     ];

@@ -231,6 +231,100 @@ test.describe('the player bar', () => {
   });
 });
 
+test.describe('a source that fails', () => {
+  const speech = (n: number) => `/media/audio/${id(n)}_north-male.wav`;
+
+  /** The debug log's lines about sources that failed, as the page writes them. */
+  function failures(page: Page): () => string[] {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    return () => lines.filter((line) => line.startsWith('PlaybackError'));
+  }
+
+  test('that cannot be had shows play and goes to the debug log, at each tap', async ({
+    page,
+    services,
+  }) => {
+    services.faults.set(speech(1), { status: 404 });
+    const failed = failures(page);
+    await openFeed(page);
+    await openArticle(page, 1);
+    await expect.poll(failed).toHaveLength(2);
+    await expect(control(page, 'Phát')).toBeVisible();
+    const [stack, text] = failed();
+    expect(stack).toMatch(
+      /^PlaybackError: The audio source \S+f-01_north-male\.wav could not be played: Playback error \(code 4\)\n\s+at /,
+    );
+    expect(text).toBe(stack!.split('\n')[0]);
+
+    await control(page, 'Phát').click();
+    await expect.poll(failed).toHaveLength(4);
+    await expect(control(page, 'Phát')).toBeVisible();
+    expect(services.gets(speech(1))).toHaveLength(2);
+    await expect(control(page, 'Dừng')).toHaveCount(0);
+  });
+
+  test('shows that it loads while a slow source loads', async ({ page, services }) => {
+    services.faults.set(speech(6), { delayMs: 2000 });
+    await openFeed(page);
+    await openArticle(page, 6);
+    await expect(control(page, 'Đang tải')).toBeVisible();
+    await expect(control(page, 'Dừng')).toHaveCount(0);
+    await playing(page, 6);
+    await expect(control(page, 'Dừng')).toBeVisible();
+  });
+
+  for (const { fault, reason } of [
+    { fault: { cutAfterBytes: 5000 }, reason: 'could not be played' },
+    { fault: { stallAfterBytes: 5000 }, reason: 'stalled' },
+  ]) {
+    test(`${Object.keys(fault)[0]}: shows play, and a tap plays it once it is whole`, async ({
+      page,
+      services,
+    }) => {
+      services.faults.set(speech(6), fault);
+      const failed = failures(page);
+      await openFeed(page);
+      await openArticle(page, 6);
+      await expect.poll(failed, { timeout: 15_000 }).toHaveLength(2);
+      expect(failed()[1]).toContain(reason);
+      await expect(control(page, 'Phát')).toBeVisible();
+
+      services.faults.clear();
+      await control(page, 'Phát').click();
+      await playing(page, 6);
+      await expect(control(page, 'Dừng')).toBeVisible();
+      expect(failed()).toHaveLength(2);
+      // The tap loaded the source again, on a new element of the library's.
+      expect(await mediaPlaying(page, 'f-06_')).toHaveLength(2);
+    });
+  }
+
+  test('that stalls mid-way plays on from where it stopped once it is whole', async ({
+    page,
+    services,
+  }) => {
+    // A browser plays an MP3 once it has its first 32 kB, here about five seconds of sound.
+    const file = '/media/audio/f-08_north-male.mp3';
+    services.faults.set(file, { stallAfterBytes: 40_000 });
+    const failed = failures(page);
+    await openFeed(page, { voiceSpeed: 1.25 });
+    await openArticle(page, 8);
+    await playing(page, 8);
+    await expect.poll(failed, { timeout: 25_000 }).toHaveLength(2);
+    await expect(control(page, 'Phát')).toBeVisible();
+    const stoppedAt = (await lastOf(page, 8)).currentTime;
+    expect(stoppedAt).toBeGreaterThan(3);
+
+    services.faults.clear();
+    await control(page, 'Phát').click();
+    await expect.poll(async () => (await mediaPlaying(page, 'f-08_')).length).toBe(2);
+    await expect.poll(async () => (await lastOf(page, 8)).startedAt).toBeDefined();
+    expect((await lastOf(page, 8)).startedAt).toBeCloseTo(stoppedAt, 0);
+    await expect(control(page, 'Dừng')).toBeVisible();
+  });
+});
+
 test.describe("the system's media controls", () => {
   test('a play or pause from there shows on the bar, and its next tap does what it says', async ({
     page,

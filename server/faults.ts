@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Readable, Transform } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 /** What goes wrong with the replies to one path. Several can be combined: the delay comes first. */
@@ -10,6 +11,13 @@ export interface Fault {
   malformed?: boolean;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Send a streamed body (a media file) only up to this byte of the whole, whatever range was
+   * asked for, then close the connection: the headers still promise the whole.
+   */
+  cutAfterBytes?: number;
+  /** As `cutAfterBytes`, but hold the connection open, sending nothing more. */
+  stallAfterBytes?: number;
 }
 
 /**
@@ -47,6 +55,22 @@ export class Faults {
     }
   };
 
+  /** Cuts or stalls a streamed body; every other reply goes out as it is. */
+  readonly sendHook = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ): Promise<unknown> => {
+    const fault = this.match(request.url.split('?')[0] ?? '');
+    const end = fault?.cutAfterBytes ?? fault?.stallAfterBytes;
+    if (end === undefined || !(payload instanceof Readable)) return payload;
+    const allowance = end - rangeStart(reply.getHeader('content-range'));
+    if (fault?.cutAfterBytes !== undefined) {
+      reply.raw.once('finish', () => request.raw.socket.destroy());
+    }
+    return payload.pipe(truncated(allowance, fault?.stallAfterBytes !== undefined));
+  };
+
   private match(path: string): Fault | undefined {
     for (const [rule, fault] of this.rules) {
       const hit = rule.endsWith('*') ? path.startsWith(rule.slice(0, -1)) : path === rule;
@@ -54,4 +78,31 @@ export class Faults {
     }
     return undefined;
   }
+}
+
+/** The first byte of a partial reply ("bytes 100-199/1000"), 0 for a whole one. */
+function rangeStart(contentRange: unknown): number {
+  const match = /^bytes (\d+)-/.exec(String(contentRange ?? ''));
+  return match === null ? 0 : Number(match[1]);
+}
+
+/** Passes on `allowance` bytes; then ends early, or with `stall` never ends. */
+function truncated(allowance: number, stall: boolean): Transform {
+  let left = Math.max(0, allowance);
+  let ended = false;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const part = chunk.subarray(0, left);
+      left -= part.length;
+      if (part.length > 0) this.push(part);
+      if (left === 0 && !stall && !ended) {
+        ended = true;
+        this.push(null);
+      }
+      done();
+    },
+    flush(done) {
+      if (!stall) done();
+    },
+  });
 }

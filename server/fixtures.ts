@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -27,6 +27,11 @@ export interface FixtureArticle {
   voices?: VoiceType[];
   /** Length of each rendition's tone. */
   audioSeconds?: number;
+  /**
+   * Renditions in MP3 instead of tones: the app's chime this many times over (0.86 s each, 48
+   * kbit/s). A browser streams an MP3, where it reads a whole WAV file before it plays.
+   */
+  chimes?: number;
 }
 
 export interface FixtureSet {
@@ -52,15 +57,11 @@ export function fixtureContent(set: FixtureSet, mediaDir: string): ContentSet {
     const thumbnail = `images/${fileSafe(article.id)}.png`;
     const shade = (index * 47) % 200;
     writeFileSync(join(mediaDir, thumbnail), gradientPng(32, 24, [40, shade, 180], [10, 30, 60]));
-    const seconds = article.audioSeconds ?? 1;
-    const audio = (article.voices ?? [...VOICE_TYPES]).map((voiceType) => {
-      const file = `audio/${fileSafe(article.id)}_${voiceType}.wav`;
-      writeFileSync(
-        join(mediaDir, file),
-        wavFile(tone(seconds, VOICE_PITCH[voiceType], SAMPLE_RATE), SAMPLE_RATE),
-      );
-      return { voiceType, file, duration: Math.round(seconds) };
-    });
+    const audio = (article.voices ?? [...VOICE_TYPES]).map((voiceType) =>
+      article.chimes === undefined
+        ? toneRendition(article, voiceType, mediaDir)
+        : chimesRendition(article.id, article.chimes, voiceType, mediaDir),
+    );
     return {
       id: article.id,
       categoryId: article.categoryId,
@@ -83,6 +84,26 @@ export function fixtureContent(set: FixtureSet, mediaDir: string): ContentSet {
   return { categories: set.categories, articles, mediaDir };
 }
 
+function toneRendition(article: FixtureArticle, voiceType: VoiceType, mediaDir: string) {
+  const seconds = article.audioSeconds ?? 1;
+  const file = `audio/${fileSafe(article.id)}_${voiceType}.wav`;
+  writeFileSync(
+    join(mediaDir, file),
+    wavFile(tone(seconds, VOICE_PITCH[voiceType], SAMPLE_RATE), SAMPLE_RATE),
+  );
+  return { voiceType, file, duration: Math.round(seconds) };
+}
+
+const CHIME_FILE = join(__dirname, '..', 'assets', 'sounds', 'done.mp3');
+const CHIME_SECONDS = 0.864;
+
+/** MP3 frames follow one another, so copies of a file in a row are one longer file. */
+function chimesRendition(id: string, chimes: number, voiceType: VoiceType, mediaDir: string) {
+  const file = `audio/${fileSafe(id)}_${voiceType}.mp3`;
+  writeFileSync(join(mediaDir, file), Buffer.concat(Array(chimes).fill(readFileSync(CHIME_FILE))));
+  return { voiceType, file, duration: Math.round(chimes * CHIME_SECONDS) };
+}
+
 function fileSafe(id: string): string {
   return id.replace(/[^A-Za-z0-9_-]/g, '_');
 }
@@ -91,7 +112,8 @@ function fileSafe(id: string): string {
  * A ready-made set for browser tests: seven categories (two with two sub-categories) and 25
  * articles, newest first by number, so "recent" has pages of 10, 10 and 5 and then an empty page.
  * Articles "f-03" and "f-07" have no audio; "f-05" has only "south-female". Renditions last a
- * second, those of "f-06" twenty, long enough to be paused and played again.
+ * second, those of "f-06" twenty, long enough to be paused and played again; those of "f-08" are
+ * MP3, 35 seconds of chimes in a row.
  */
 export function sampleFixtures(): FixtureSet {
   const categories: CategorySeed[] = [
@@ -134,6 +156,7 @@ export function sampleFixtures(): FixtureSet {
         `<p>Xem thêm tại <a href="https://tin.orivan.example/">Orivan</a>.</p>`,
       voices: voices[n],
       ...(n === 6 && { audioSeconds: 20 }),
+      ...(n === 8 && { chimes: 40 }),
     };
   });
   return { categories, articles };

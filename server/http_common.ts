@@ -27,7 +27,10 @@ export async function createService(base: ServiceBase): Promise<FastifyInstance>
   });
   // Replies of a compressible type are sent in the best encoding the client accepts; media are not.
   await app.register(compress);
-  if (base.faults !== undefined) app.addHook('onRequest', base.faults.hook);
+  if (base.faults !== undefined) {
+    app.addHook('onRequest', base.faults.hook);
+    app.addHook('onSend', base.faults.sendHook);
+  }
   const log = base.log;
   if (log !== undefined) {
     app.addHook('onResponse', async (request, reply) => {

@@ -260,6 +260,51 @@ describe('injected faults', () => {
     await assert.rejects(response.json());
   });
 
+  const speech = '/media/audio/f-06_north-male.wav';
+
+  /** Reads a reply's body until it ends or fails; how many bytes came, and whether it failed. */
+  async function readBody(response: Response, stopAt = Infinity) {
+    const reader = response.body!.getReader();
+    let bytes = 0;
+    try {
+      while (bytes < stopAt) {
+        const { done, value } = await reader.read();
+        if (done) return { bytes, failed: false };
+        bytes += value.length;
+      }
+      await reader.cancel();
+      return { bytes, failed: false };
+    } catch {
+      return { bytes, failed: true };
+    }
+  }
+
+  for (const { range, status, bytes } of [
+    { range: undefined, status: 200, bytes: 5000 },
+    { range: 'bytes=4000-', status: 206, bytes: 1000 },
+    { range: 'bytes=6000-', status: 206, bytes: 0 },
+  ]) {
+    test(`a media file cut after its first 5000 bytes, asked for from ${range ?? 'its start'}`, async (t) => {
+      t.after(() => services.faults.clear());
+      services.faults.set(speech, { cutAfterBytes: 5000 });
+      const response = await fetch(`${services.newsUrl}${speech}`, {
+        headers: range === undefined ? {} : { Range: range },
+      });
+      assert.equal(response.status, status);
+      assert.deepEqual(await readBody(response), { bytes, failed: true });
+    });
+  }
+
+  test('a media file that stalls after 5000 bytes, the reply held open', async (t) => {
+    t.after(() => services.faults.clear());
+    services.faults.set(speech, { stallAfterBytes: 5000 });
+    const response = await fetch(`${services.newsUrl}${speech}`);
+    assert.ok(Number(response.headers.get('content-length')) > 5000);
+    assert.deepEqual(await readBody(response, 5000), { bytes: 5000, failed: false });
+    services.faults.clear();
+    assert.equal((await fetch(`${services.newsUrl}${speech}`)).status, 200);
+  });
+
   test('a dropped connection, and recovery once cleared', async () => {
     services.faults.set('/api/app/articles/*', { drop: true });
     await assert.rejects(fetch(`${services.newsUrl}/api/app/articles/f-01`));

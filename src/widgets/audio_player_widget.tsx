@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
 import { getIt } from '../di/components/service_locator';
@@ -13,6 +13,7 @@ import { HomeStore } from '../stores/home/home_store';
 import { ProfileStore } from '../stores/profile/profile_store';
 import { useStore } from '../stores/store_context';
 import { toast } from '../utils/notification';
+import { reportError } from '../utils/report_error';
 import { AudioPlayerWidgetState } from './audio_player_widget_state';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,14 +28,17 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
   const homeStore = useStore(HomeStore);
   const profileStore = useStore(ProfileStore);
   const [startArticle] = useState(article);
-  // What the middle control shows, refreshed by the logic's tick and after a tap.
-  const [playing, setPlaying] = useState(false);
+  // What the middle control shows, redrawn by the logic.
+  const [sound, setSound] = useState<Sound>('silent');
   const state = useRef<AudioPlayerWidgetState | undefined>(undefined);
   const { colors } = useTheme();
 
   useEffect(() => {
-    const redraw = () => setPlaying(created.isPlaying);
-    const created: AudioPlayerWidgetState = new AudioPlayerWidgetState(
+    // Also called while the logic is being created (an article without audio stops at once).
+    const redraw = () => {
+      if (state.current !== undefined) setSound(soundOf(state.current));
+    };
+    const created = new AudioPlayerWidgetState(
       startArticle,
       { homeStore, profileStore },
       {
@@ -42,6 +46,7 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
         audioSession,
         backgroundExecution,
         toast,
+        reportError,
         preferences: getIt.get(SharedPreferenceHelper),
         chime: CHIME,
         redraw,
@@ -69,14 +74,11 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
         onPress={() => void state.current?.previous()}
       />
       <Control
-        icon={playing ? 'pause-circle-outline' : 'play-circle-outline'}
-        label={playing ? 'Dừng' : 'Phát'}
+        icon={sound === 'playing' ? 'pause-circle-outline' : 'play-circle-outline'}
+        label={MIDDLE_LABELS[sound]}
+        busy={sound === 'loading'}
         color={colors.text}
-        onPress={() => {
-          const current = state.current;
-          current?.playPause();
-          if (current !== undefined) setPlaying(current.isPlaying);
-        }}
+        onPress={() => state.current?.playPause()}
       />
       <Control
         icon="skip-next"
@@ -88,17 +90,43 @@ export function AudioPlayerWidget({ article }: { article: Article }) {
   );
 }
 
+type Sound = 'playing' | 'loading' | 'silent';
+
+const MIDDLE_LABELS: Record<Sound, string> = {
+  playing: 'Dừng',
+  loading: 'Đang tải',
+  silent: 'Phát',
+};
+
+function soundOf(state: AudioPlayerWidgetState): Sound {
+  if (state.isPlaying) return 'playing';
+  return state.isLoading ? 'loading' : 'silent';
+}
+
 interface ControlProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
+  /** Shows an activity indicator in the icon's place; a tap still acts (it pauses a load). */
+  busy?: boolean;
   color: string;
   onPress: () => void;
 }
 
-function Control({ icon, label, color, onPress }: ControlProps) {
+function Control({ icon, label, busy = false, color, onPress }: ControlProps) {
   return (
-    <Pressable role="button" accessibilityLabel={label} style={styles.cell} onPress={onPress}>
-      <MaterialIcons name={icon} size={40} color={color} />
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={styles.cell}
+      onPress={onPress}
+    >
+      {busy ? (
+        // The control's own label names it; the indicator is not one more thing to read out.
+        <ActivityIndicator aria-hidden size="large" color={color} style={styles.busy} />
+      ) : (
+        <MaterialIcons name={icon} size={40} color={color} />
+      )}
     </Pressable>
   );
 }
@@ -113,4 +141,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   cell: { flex: 1, maxWidth: 120, alignItems: 'center', justifyContent: 'center' },
+  // The icon's box, so that the bar does not move when the indicator takes its place.
+  busy: { width: 40, height: 40 },
 });

@@ -8,6 +8,8 @@ import type { ProfileStore } from '../stores/profile/profile_store';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
 
 const REFRESH_MS = 1000;
+/** While the sound loads the bar looks more often, so that the indicator goes as the voice starts. */
+const LOADING_REFRESH_MS = 200;
 
 /** What the bar works with besides the stores; the widget passes the platform's own. */
 export interface AudioPlayerWidgetDeps {
@@ -15,11 +17,16 @@ export interface AudioPlayerWidgetDeps {
   audioSession: AudioSession;
   backgroundExecution: BackgroundExecution;
   toast: (message: string) => void;
+  /** The app-wide error handler, which hears of every source that fails. */
+  reportError: (error: unknown) => void;
   /** The saved choices, read once at creation. */
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
-  /** Called on every tick of the one-second refresh. */
+  /**
+   * Called on every tick of the one-second refresh, more often while the sound loads, and at once
+   * after a tap, a start or a failure.
+   */
   redraw: () => void;
 }
 
@@ -39,6 +46,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private _loadingTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _timerStart: ReturnType<typeof setTimeout>;
   /** The system's next-track and previous-track controls do what the bar's own do. */
   private readonly _trackControls = {
@@ -61,6 +69,15 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._subscriptions = [
       this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
       this._chimePlayer.onComplete(() => void this._advance()),
+      this._articlePlayer.onError((error) => {
+        _deps.reportError(error);
+        this._refresh();
+      }),
+      // The article has ended all the same: a chime that cannot sound does not stop the advance.
+      this._chimePlayer.onError((error) => {
+        _deps.reportError(error);
+        void this._advance();
+      }),
     ];
     void this._playArticle(startArticle);
     this._timerStart = setTimeout(() => {
@@ -78,13 +95,19 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     return this._articlePlayer.state === 'playing';
   }
 
+  /** Asked to play, and not sounding yet. */
+  get isLoading(): boolean {
+    return this._articlePlayer.state === 'loading';
+  }
+
   get isInBackground(): boolean {
     return this._isInBackground;
   }
 
   playPause(): void {
-    if (this.isPlaying) this._articlePlayer.pause();
+    if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
     else this._articlePlayer.resume();
+    this._refresh();
   }
 
   previous(): Promise<void> {
@@ -101,6 +124,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._chimePlayer.dispose();
     clearTimeout(this._timerStart);
     clearInterval(this._refreshTimer);
+    clearInterval(this._loadingTimer);
     this._subscriptions.forEach((unsubscribe) => unsubscribe());
     const background = this._deps.backgroundExecution;
     if (background.isEnabled) void background.disable();
@@ -113,7 +137,14 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   private _refresh(): void {
-    if (!this._disposed) this._deps.redraw();
+    if (this._disposed) return;
+    this._deps.redraw();
+    if (this.isLoading) {
+      this._loadingTimer ??= setInterval(() => this._refresh(), LOADING_REFRESH_MS);
+    } else {
+      clearInterval(this._loadingTimer);
+      this._loadingTimer = undefined;
+    }
   }
 
   /**
@@ -149,6 +180,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     const rendition = article.audio.find((audio) => audio.voiceType === this._voiceType);
     if (rendition === undefined) {
       this._articlePlayer.stop();
+      this._refresh();
       this._deps.toast('Bài báo không có audio');
       return;
     }
@@ -156,6 +188,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     if (this._disposed) return;
     this._articlePlayer.play(rendition.sourceUrl);
     this._articlePlayer.setPlaybackRate(this._voiceSpeed);
+    this._refresh();
     const background = this._deps.backgroundExecution;
     if (!(await background.hasPermissions())) return;
     if (this._disposed) return;

@@ -122,6 +122,11 @@ export class CuePlayer implements AudioPlayer {
     return () => this._listeners.delete(listener);
   }
 
+  /** A cue that Web Audio cannot play goes to the media player, which reports its failures. */
+  onError(listener: (error: Error) => void): () => void {
+    return this._media.onError(listener);
+  }
+
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
     this._media.setNowPlaying(nowPlaying);
   }

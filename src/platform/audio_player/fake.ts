@@ -1,17 +1,25 @@
 import type { ModuleOf } from '../module_shape';
 import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
 
-/** For Jest: a player that records what it is told; `finish()` plays its source to the end. */
+/**
+ * For Jest: a player that records what it is told, whose sources play at once; `finish()` plays
+ * its source to the end, `fail()` breaks it off.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   state: PlayerState = 'stopped';
   source: AudioSource | undefined;
   rate = 1;
   nowPlaying: NowPlaying | undefined;
+  /** How often a resume after a failure has loaded the source again. */
+  reloads = 0;
+  private _failed = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _errorListeners = new Set<(error: Error) => void>();
 
   play(source: AudioSource): void {
     this.source = source;
     this.state = 'playing';
+    this._failed = false;
   }
 
   setPlaybackRate(rate: number): void {
@@ -23,17 +31,26 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   resume(): void {
-    if (this.source !== undefined) this.state = 'playing';
+    if (this.source === undefined) return;
+    if (this._failed) this.reloads++;
+    this._failed = false;
+    this.state = 'playing';
   }
 
   stop(): void {
     this.source = undefined;
     this.state = 'stopped';
+    this._failed = false;
   }
 
   onComplete(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this._errorListeners.add(listener);
+    return () => this._errorListeners.delete(listener);
   }
 
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
@@ -42,6 +59,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   dispose(): void {
     this._listeners.clear();
+    this._errorListeners.clear();
     this.state = 'disposed';
   }
 
@@ -49,6 +67,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.state === 'disposed') throw new Error('A disposed player has nothing to finish');
     this.state = 'completed';
     this._listeners.forEach((listener) => listener());
+  }
+
+  fail(error = new Error('The source broke off')): void {
+    if (this.state === 'disposed') throw new Error('A disposed player has nothing to fail');
+    this._failed = true;
+    this.state = 'paused';
+    this._errorListeners.forEach((listener) => listener(error));
   }
 }
 

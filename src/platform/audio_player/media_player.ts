@@ -4,7 +4,12 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { PlaybackError } from './playback_error';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
+
+/** How long a source may stay loading after a play before it counts as failed. */
+export const STALL_MS = 10_000;
+const STALL_CHECK_MS = 1000;
 
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
@@ -19,10 +24,17 @@ export class MediaPlayer implements AudioPlayer {
   private _player!: ExpoPlayer;
   private _subscription!: { remove(): void };
   private readonly _listeners = new Set<() => void>();
+  private readonly _errorListeners = new Set<(error: Error) => void>();
+  private _source: AudioSource = '';
   private _hasSource = false;
   /** What was asked for last, or reported: while a source buffers, Android reports no playing. */
   private _wantsPlay = false;
   private _finished = false;
+  /** The source failed; `_failedAt` is where, in seconds. */
+  private _failed = false;
+  private _failedAt = 0;
+  private _stallWatch: ReturnType<typeof setInterval> | undefined;
+  private _loadingMs = 0;
   private _disposed = false;
   private _rate = 1;
   private _nowPlaying: NowPlaying | undefined;
@@ -37,9 +49,12 @@ export class MediaPlayer implements AudioPlayer {
     // The web plays each source on a new media element, at the default rate.
     this._applyRate();
     this._player.play();
+    this._source = source;
     this._hasSource = true;
     this._wantsPlay = true;
     this._finished = false;
+    this._failed = false;
+    this._watchLoading();
     // There the library also sets the media session's controls afresh, without next and previous.
     if (this._nowPlaying !== undefined) this._showTrackControls?.(this._nowPlaying);
   }
@@ -56,6 +71,8 @@ export class MediaPlayer implements AudioPlayer {
 
   resume(): void {
     if (!this._hasSource) return;
+    this._watchLoading();
+    if (this._failed) return this._reload();
     // At its end Android's player waits for a seek; the web's starts again from the beginning.
     if (this._finished) void this._player.seekTo(0);
     this._finished = false;
@@ -65,6 +82,7 @@ export class MediaPlayer implements AudioPlayer {
 
   stop(): void {
     if (!this._hasSource) return;
+    this._unwatchLoading();
     // The library cannot empty a player (Android's replace takes no empty source), so a fresh one
     // takes its place, and its lock-screen entry with it.
     this._release();
@@ -72,20 +90,28 @@ export class MediaPlayer implements AudioPlayer {
     this._hasSource = false;
     this._wantsPlay = false;
     this._finished = false;
+    this._failed = false;
     if (this._nowPlaying !== undefined) this._showNowPlaying();
   }
 
   get state(): PlayerState {
     if (this._disposed) return 'disposed';
     if (!this._hasSource) return 'stopped';
-    if (this._player.isBuffering) return this._wantsPlay ? 'playing' : 'paused';
-    if (this._player.playing) return 'playing';
-    return this._finished ? 'completed' : 'paused';
+    if (this._failed) return 'paused';
+    if (this._finished) return 'completed';
+    // Android's `playing` is the sound itself, the web's the play asked for.
+    if (!this._player.playing && !this._wantsPlay) return 'paused';
+    return this._sounding() ? 'playing' : 'loading';
   }
 
   onComplete(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  onError(listener: (error: Error) => void): () => void {
+    this._errorListeners.add(listener);
+    return () => this._errorListeners.delete(listener);
   }
 
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
@@ -99,6 +125,8 @@ export class MediaPlayer implements AudioPlayer {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
+    this._errorListeners.clear();
+    this._unwatchLoading();
     this._release();
   }
 
@@ -119,12 +147,76 @@ export class MediaPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
+    if (status.error != null) return this._fail(`could not be played: ${status.error}`);
+    // Android's media session prepares an idle player again for a play from the lock screen.
+    if (status.playing && !status.isBuffering) this._failed = false;
     if (!status.isBuffering) this._wantsPlay = status.playing;
+    // Also a play from the lock screen or the browser's media controls.
+    if (this._wantsPlay) this._keepWatching();
+    if (status.playing && !status.isBuffering) this._loadingMs = 0;
     // Reports repeat while a source stays at its end (the web reports it on "timeupdate" and again
     // on "pause"): only the change into the finished state is a completion.
     const finishes = status.didJustFinish && !this._finished;
     this._finished = status.didJustFinish;
     if (finishes) this._listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * Whether the source is sounding: on Android a buffering player reports the play asked for as
+   * playing, on the web a player reports it until the media element has failed.
+   */
+  private _sounding(): boolean {
+    const { playing, isBuffering } = this._player.currentStatus;
+    return playing && !isBuffering;
+  }
+
+  /** After a failure the library's player is left without a prepared source (Android: idle). */
+  private _reload(): void {
+    this._player.replace(this._source);
+    this._applyRate();
+    void this._player.seekTo(this._failedAt);
+    this._player.play();
+    this._failed = false;
+    this._finished = false;
+    this._wantsPlay = true;
+  }
+
+  private _fail(reason: string): void {
+    if (this._failed) return;
+    this._failed = true;
+    this._failedAt = this._player.currentTime;
+    this._wantsPlay = false;
+    // Silent from here on, even should the stream come back by itself.
+    this._player.pause();
+    this._unwatchLoading();
+    const error = new PlaybackError(this._source, reason);
+    this._errorListeners.forEach((listener) => listener(error));
+  }
+
+  /** Neither platform reports a stream that stops delivering, so loading is watched for. */
+  private _watchLoading(): void {
+    this._loadingMs = 0;
+    this._keepWatching();
+  }
+
+  private _keepWatching(): void {
+    this._stallWatch ??= setInterval(() => this._checkLoading(), STALL_CHECK_MS);
+  }
+
+  private _checkLoading(): void {
+    const state = this.state;
+    if (state !== 'loading') {
+      this._loadingMs = 0;
+      if (state !== 'playing') this._unwatchLoading();
+      return;
+    }
+    this._loadingMs += STALL_CHECK_MS;
+    if (this._loadingMs >= STALL_MS) this._fail(`stalled: nothing played for ${STALL_MS / 1000} s`);
+  }
+
+  private _unwatchLoading(): void {
+    clearInterval(this._stallWatch);
+    this._stallWatch = undefined;
   }
 
   private _applyRate(): void {

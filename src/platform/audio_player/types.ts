@@ -1,7 +1,8 @@
 /** A network URL (an article's rendition) or a bundled asset (the module a `require` gives). */
 export type AudioSource = string | number;
 
-export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed' | 'disposed';
+/** `loading`: asked to play, and its source not sounding yet (loading, or buffering again). */
+export type PlayerState = 'stopped' | 'loading' | 'playing' | 'paused' | 'completed' | 'disposed';
 
 /**
  * What the lock screen, or the browser's media session, shows while a player is active there, and
@@ -33,6 +34,12 @@ export interface AudioPlayer {
   readonly state: PlayerState;
   /** Calls `listener` each time the current source has played to its end; returns the unsubscribe. */
   onComplete(listener: () => void): () => void;
+  /**
+   * Calls `listener` once for each failure of the current source: it cannot be loaded, breaks off,
+   * or stays loading past a bound. The player then stands paused, and a resume loads the source
+   * again from where it stopped. Returns the unsubscribe.
+   */
+  onError(listener: (error: Error) => void): () => void;
   /** Shows the player on the lock screen (or hides it, with undefined). */
   setNowPlaying(nowPlaying: NowPlaying | undefined): void;
   /** Releases the player and stops its sound; it calls no listener afterwards. */

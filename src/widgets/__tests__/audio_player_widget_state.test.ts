@@ -29,6 +29,7 @@ let homeStore: HomeStore;
 let profileStore: ProfileStore;
 let players: FakeAudioPlayer[];
 let toasts: string[];
+let reported: unknown[];
 let redraws: number;
 let bar: AudioPlayerWidgetState | undefined;
 
@@ -88,6 +89,7 @@ async function startOn(list: Record<string, string[]>, current: string) {
       audioSession,
       backgroundExecution,
       toast: (message) => toasts.push(message),
+      reportError: (error) => reported.push(error),
       preferences: helper,
       chime: CHIME,
       redraw: () => redraws++,
@@ -134,6 +136,7 @@ beforeEach(async () => {
   profileStore.userInfo = UserInfo.fromMap(userInfoReply());
   players = [];
   toasts = [];
+  reported = [];
   redraws = 0;
   voicesOf.clear();
   noThumbnail.clear();
@@ -375,6 +378,46 @@ describe('the controls', () => {
   });
 });
 
+describe('a source that fails', () => {
+  const two = { 'a-1': ['north-male'], 'a-2': ['north-male'] };
+
+  it('goes to the app-wide handler and shows at once as not playing; a tap loads it again', async () => {
+    await startOn(two, 'a-1');
+    const error = new Error('gone');
+    const before = redraws;
+    articlePlayer().fail(error);
+    expect(reported).toEqual([error]);
+    expect(redraws).toBe(before + 1);
+    expect(bar!.isPlaying).toBe(false);
+    expect(bar!.isLoading).toBe(false);
+
+    bar!.playPause();
+    expect(articlePlayer()).toMatchObject({ reloads: 1, state: 'playing' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('while it loads after a play, shows as loading, and a tap pauses it', async () => {
+    await startOn(two, 'a-1');
+    articlePlayer().state = 'loading';
+    expect(bar!.isLoading).toBe(true);
+    expect(bar!.isPlaying).toBe(false);
+    bar!.playPause();
+    expect(articlePlayer().state).toBe('paused');
+  });
+
+  it('as the chime, is reported, and the next article still follows', async () => {
+    await startOn(two, 'a-1');
+    articlePlayer().finish();
+    const error = new Error('no chime');
+    chimePlayer().fail(error);
+    await settled();
+    expect(reported).toEqual([error]);
+    expect(homeStore.article?.id).toBe('a-2');
+    expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
+    expect(historyIds()).toEqual(['a-2']);
+  });
+});
+
 describe('disposal', () => {
   it('stops the sound, disables background execution and stops listening', async () => {
     await startOn({ 'a-1': ['north-male'] }, 'a-1');
@@ -415,6 +458,7 @@ describe('the refresh tick', () => {
         audioSession,
         backgroundExecution,
         toast: () => {},
+        reportError: () => {},
         preferences: helper,
         chime: CHIME,
         redraw: () => redraws++,
@@ -427,5 +471,35 @@ describe('the refresh tick', () => {
     created.dispose();
     jest.advanceTimersByTime(5000);
     expect(redraws).toBe(2);
+  });
+
+  it('while the sound loads comes five times a second, so that the indicator goes with it', () => {
+    jest.useFakeTimers();
+    const created: FakeAudioPlayer[] = [];
+    bar = new AudioPlayerWidgetState(
+      Article.fromMap(articleReply()),
+      { homeStore, profileStore },
+      {
+        createPlayer: () => {
+          created.push(new FakeAudioPlayer());
+          return created.at(-1)!;
+        },
+        audioSession,
+        backgroundExecution,
+        toast: () => {},
+        reportError: () => {},
+        preferences: helper,
+        chime: CHIME,
+        redraw: () => redraws++,
+      },
+    );
+    created[0]!.state = 'loading';
+    jest.advanceTimersByTime(1000);
+    expect(redraws).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(redraws).toBe(1 + 5 + 1);
+    created[0]!.state = 'playing';
+    jest.advanceTimersByTime(2200);
+    expect(redraws).toBe(7 + 1 + 2);
   });
 });

@@ -1,5 +1,5 @@
 import { players } from '@test/native/expo_audio';
-import { MediaPlayer } from '../media_player';
+import { MediaPlayer, STALL_MS } from '../media_player';
 import type { NowPlaying } from '../types';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
@@ -8,14 +8,22 @@ const URL = 'https://news.example/a-1.mp3';
 let trackControls: (NowPlaying | undefined)[];
 let player: MediaPlayer;
 let completions: number;
+let errors: Error[];
 const library = () => players.at(-1)!;
 
 beforeEach(() => {
   players.length = 0;
   trackControls = [];
   completions = 0;
+  errors = [];
   player = new MediaPlayer((nowPlaying) => trackControls.push(nowPlaying));
   player.onComplete(() => completions++);
+  player.onError((error) => errors.push(error));
+});
+
+afterEach(() => {
+  player.dispose();
+  jest.useRealTimers();
 });
 
 describe('the state, from what the library reports', () => {
@@ -29,7 +37,7 @@ describe('the state, from what the library reports', () => {
       state: 'playing',
     },
     // Android reports a buffering source as not playing; the play asked for still holds.
-    { case: 'buffering after a play', reports: [{ isBuffering: true }], state: 'playing' },
+    { case: 'buffering after a play', reports: [{ isBuffering: true }], state: 'loading' },
     {
       case: 'buffering after a pause on the bar',
       pauseFirst: true,
@@ -92,6 +100,72 @@ describe('completion', () => {
     player.dispose();
     released.report({ didJustFinish: true });
     expect(completions).toBe(0);
+  });
+});
+
+describe('a source that fails', () => {
+  it('is reported once and stands paused; a resume prepares it again from where it stopped', () => {
+    player.play(URL);
+    library().currentTime = 42;
+    library().fail('Source error');
+    expect(errors.map(String)).toEqual([
+      `PlaybackError: The audio source ${URL} could not be played: Source error`,
+    ]);
+    expect(player.state).toBe('paused');
+
+    // ExoPlayer plays nothing after an error until its source is prepared again.
+    const tried = library().calls.length;
+    player.resume();
+    expect(library().calls.slice(tried)).toEqual(['replace', 'seekTo 42', 'play']);
+    expect(library()).toMatchObject({ source: URL, playing: true, rate: [1, 'high'] });
+    expect(player.state).toBe('playing');
+    library().fail('Source error');
+    expect(errors).toHaveLength(2);
+  });
+
+  it('plays again as such from the lock screen, which prepares the source itself', () => {
+    player.play(URL);
+    library().fail('Source error');
+    library().report({ isBuffering: true });
+    expect(player.state).toBe('paused');
+    library().report({ playing: true });
+    expect(player.state).toBe('playing');
+    expect(errors).toHaveLength(1);
+  });
+
+  it('fails when it stays loading past the bound, and not while it plays or is paused', () => {
+    jest.useFakeTimers();
+    player.play(URL);
+    library().report({ isBuffering: true });
+    jest.advanceTimersByTime(STALL_MS - 1000);
+    library().report({ playing: true });
+    library().currentTime = 3;
+    library().report({ isBuffering: true });
+    jest.advanceTimersByTime(STALL_MS - 1000);
+    player.pause();
+    jest.advanceTimersByTime(2 * STALL_MS);
+    expect(errors).toEqual([]);
+
+    player.resume();
+    jest.advanceTimersByTime(STALL_MS);
+    expect(errors.map(String)).toEqual([
+      `PlaybackError: The audio source ${URL} stalled: nothing played for 10 s`,
+    ]);
+    expect(player.state).toBe('paused');
+    expect(library().playing).toBe(false);
+    player.resume();
+    expect(library().calls.slice(-3)).toEqual(['replace', 'seekTo 3', 'play']);
+  });
+
+  it('is watched again after a play from the lock screen', () => {
+    jest.useFakeTimers();
+    player.play(URL);
+    player.pause();
+    jest.advanceTimersByTime(STALL_MS);
+    library().report({ playing: true });
+    library().report({ isBuffering: true });
+    jest.advanceTimersByTime(STALL_MS);
+    expect(errors).toHaveLength(1);
   });
 });
 

@@ -15,14 +15,12 @@ import { PORTS, localUrl } from './test_env';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const SERVICE_ORIGINS = Object.values(PORTS).map(localUrl);
-const ARTICLE = 'f-04';
-const TITLE = 'Bản tin thử số 4: Hà Nội đón mùa thu';
-
-// Its rendition lasts 20 s, so that the player does not move on to the next article meanwhile.
+// Every body is served as this article's: its rendition lasts 20 s, so that the player does not
+// move on to the next article (and its message) while a test taps and looks.
 const LONG_ARTICLE = { id: 'f-06', title: 'Bản tin thử số 6: Hà Nội đón mùa thu' };
 
 /** The article's detail as the news stand-in sends it, with `body` in place of its own. */
-async function serveBody(page: Page, body: string, id = ARTICLE): Promise<void> {
+async function serveBody(page: Page, body: string, id = LONG_ARTICLE.id): Promise<void> {
   await page.route(`**/api/app/articles/${id}`, async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as Record<string, unknown>;
@@ -31,7 +29,7 @@ async function serveBody(page: Page, body: string, id = ARTICLE): Promise<void> 
 }
 
 /** Opens the article from the feed and waits for the first line of its body. */
-async function openArticle(page: Page, title = TITLE): Promise<void> {
+async function openArticle(page: Page, title = LONG_ARTICLE.title): Promise<void> {
   // With the permission granted, the app does not ask about playing in the background.
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');

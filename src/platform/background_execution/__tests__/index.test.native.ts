@@ -1,5 +1,5 @@
 import { battery } from '@test/native/expo_battery';
-import { players } from '@test/native/expo_audio';
+import { players, resetAudio } from '@test/native/expo_audio';
 import { permission } from '@test/native/expo_notifications';
 import { createAudioPlayer } from '@/platform/audio_player';
 import { backgroundExecution, hasBackgroundPermissions } from '..';
@@ -16,9 +16,7 @@ function lockScreen(index: number) {
   return players[index]!.lockScreen;
 }
 
-beforeEach(() => {
-  players.length = 0;
-});
+beforeEach(resetAudio);
 
 afterEach(() => backgroundExecution.disable());
 
@@ -42,9 +40,12 @@ it("runs as the player's lock-screen session and clears it on disable", async ()
   await backgroundExecution.enable();
   expect(backgroundExecution.isEnabled).toBe(true);
   expect(lockScreen(0)).toEqual({ title: FIRST.title, artist: FIRST.text });
-  // The next article re-initialises it while it runs: the notification follows at once.
+  // The next article re-initialises it while it runs: the notification follows at once, and the
+  // enable after it shows it no second time.
   await backgroundExecution.initialize(player, SECOND);
   expect(lockScreen(0)).toEqual({ title: SECOND.title, artist: SECOND.text });
+  await backgroundExecution.enable();
+  expect(players[0]!.lockScreenActivations).toBe(2);
   await backgroundExecution.disable();
   expect(backgroundExecution.isEnabled).toBe(false);
   expect(lockScreen(0)).toBe(false);

@@ -97,8 +97,10 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'the profile, signed out');
 
     await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
-    // The account's profile brings its own theme (light): choose this test's again.
+    // The account's profile brings its own theme (light): choose this test's again. Escape reaches
+    // the dialog once the focus has moved into it.
     await row(page, 'Giao diện').click();
+    await expect(dialog(page, 'Chọn giao diện').getByRole('radio', { name: 'Sáng' })).toBeFocused();
     if (dark) await page.getByRole('radio', { name: 'Tối' }).click();
     else await page.keyboard.press('Escape');
     await expectTheme(page, dark);

@@ -1,7 +1,7 @@
-// Installs the locked dependencies when node_modules is missing or older than the lock file, so that
-// the project's commands work as the first command on a fresh clone.
+// Installs the locked dependencies when node_modules is missing, older than the lock file or built
+// for another Node, so that the project's commands work as the first command on a fresh clone.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export function ensureDeps(root) {
@@ -9,13 +9,24 @@ export function ensureDeps(root) {
   const lock = join(root, 'package-lock.json');
   if (
     existsSync(installed) &&
-    sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8'))
+    sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8')) &&
+    builtForThisNode(root)
   ) {
     return;
   }
-  console.log('Installing dependencies (npm ci)...');
+  console.log(`Installing dependencies (npm ci) for Node ${process.versions.node}...`);
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(abiFile(root), process.versions.modules);
 }
+
+// Native add-ons (better-sqlite3) load only into the Node ABI they were built for. An install by
+// hand leaves no record, so the first run after it installs once more.
+function builtForThisNode(root) {
+  const abi = abiFile(root);
+  return existsSync(abi) && readFileSync(abi, 'utf8') === process.versions.modules;
+}
+
+const abiFile = (root) => join(root, 'node_modules', '.node-abi');
 
 // npm records in node_modules/.package-lock.json the packages it installed; they match the lock
 // file's when nothing changed since the last install.

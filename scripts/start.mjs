@@ -15,9 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { ensureDeps } from './ensure_deps.mjs';
+import { rerunUnderSupportedNode } from './supported_node.mjs';
 import { appSettings, ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+await rerunUnderSupportedNode(root);
 const CLIENT_ID = 'orivan-local-client';
 
 const { values: flags } = parseArgs({

@@ -5,8 +5,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, ensureDeps } from './ensure_deps.mjs';
+import { rerunUnderSupportedNode } from './supported_node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+await rerunUnderSupportedNode(root);
 ensureDeps(root);
 ensureChromium();
 

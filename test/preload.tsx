@@ -21,7 +21,7 @@ void [globalThis.URL, globalThis.TextDecoder, globalThis.fetch];
 
 if (expect.getState().testPath?.endsWith('.tsx')) {
   // React Native's own renderer, which its components call into (the test renderer draws them).
-  unstable_batchedUpdates(() => undefined);
+  unstable_batchedUpdates(() => undefined, undefined);
   BackHandler.addEventListener('hardwareBackPress', () => false).remove();
   render(
     <Modal>

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,6 +63,34 @@ function permissions(manifest: string): Map<string, string> {
   return found;
 }
 
+/**
+ * The Android folders of the native libraries that the build links, as autolinking finds them:
+ * Expo's modules and React Native's. Their manifests and Gradle dependencies are merged into the app.
+ */
+function linkedAndroidLibraries(): string[] {
+  const resolve = (command: string) => {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', command, '-p', 'android', '--json'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
+    if (result.status !== 0) throw new Error(`autolinking ${command} failed:\n${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  const expoModules: { projects: { sourceDir: string }[] }[] = resolve('resolve').modules;
+  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } } }> =
+    resolve('react-native-config').dependencies;
+  return [
+    ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...Object.values(reactNative).flatMap(({ platforms }) => platforms.android?.sourceDir ?? []),
+  ];
+}
+
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
 function clearTextAllowed(manifest: string): string | undefined {
   return /<application [^>]*android:usesCleartextTraffic="(\w+)"/.exec(manifest)?.[1];
 }
@@ -92,6 +128,18 @@ describe('with the local defaults', () => {
       );
     },
   );
+
+  it("merges in no Firebase Messaging: neither its receiver nor Google's c2dm permission", () => {
+    const firebase = /c2dm|firebase/i;
+    expect(local.manifest).not.toMatch(firebase);
+    const bringingFirebase = linkedAndroidLibraries().filter((library) =>
+      firebase.test(
+        readIfThere(join(library, 'build.gradle')) +
+          readIfThere(join(library, 'src', 'main', 'AndroidManifest.xml')),
+      ),
+    );
+    expect(bringingFirebase).toEqual([]);
+  });
 
   it('allows clear-text HTTP for the http service URLs and says so', () => {
     expect(clearTextAllowed(local.manifest)).toBe('true');

@@ -1,5 +1,5 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { memo, useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '../models/news/article';
@@ -22,12 +22,12 @@ export const ArticleItem = memo(function ArticleItem({
 }: {
   article: Article;
   /** The row's element, for a list that gives it the focus. */
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
-  const row = useRef<View>(null);
+  const row = useRef<ComponentRef<typeof View>>(null);
   useImperativeHandle(ref, () => row.current!, []);
   const opening = useReturnFocus(row);
   const textStyle = { color: colors.text };

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Fragment, useContext, type ReactNode, type Ref } from 'react';
+import { Fragment, useContext, type ReactNode, type Ref, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
@@ -17,7 +17,7 @@ export interface PageAppBarProps {
   /** Shown at the end of the bar, in this order. */
   actions?: ReactNode[];
   /** The title's element, for a page that gives it the focus. */
-  titleRef?: Ref<Text>;
+  titleRef?: Ref<ComponentRef<typeof Text>>;
 }
 
 /**

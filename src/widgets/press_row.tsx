@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import type { Ref } from 'react';
+import type { Ref, ComponentRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,7 +11,7 @@ import {
 
 export interface PressRowProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 }
 
 /**

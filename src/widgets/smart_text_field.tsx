@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useState, type Ref } from 'react';
+import { useState, type Ref, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { MaterialIcons } from '../platform/icons';
@@ -13,7 +13,7 @@ export interface SmartTextFieldProps {
   fontWeight: TextStyle['fontWeight'];
   hintSize: number;
   /** The text input, for an owner that gives it the focus. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 /**

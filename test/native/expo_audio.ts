@@ -1,6 +1,19 @@
-import type { AudioMetadata, AudioSource, AudioStatus } from 'expo-audio';
+import type { AudioMetadata, AudioPlayerOptions, AudioSource, AudioStatus } from 'expo-audio';
 
 // A stand-in for expo-audio's JavaScript API under the Android tests.
+
+/**
+ * The module's audio focus as its Kotlin keeps it: a play takes it and a player created with
+ * `keepAudioSessionActive` keeps it from then on; otherwise it is given back once nothing plays.
+ * Turning audio off gives it back whatever holds it, pauses every player and refuses plays.
+ */
+export const audio = { enabled: true, focusHeld: false, keepers: new Set<FakeExpoPlayer>() };
+
+function releaseFocusIfUnused(): void {
+  if (audio.keepers.size === 0 && !players.some((player) => player.playing)) {
+    audio.focusHeld = false;
+  }
+}
 
 /**
  * Stands in for expo-audio's AudioPlayer as the library's edge: commands change what it reports
@@ -8,7 +21,7 @@ import type { AudioMetadata, AudioSource, AudioStatus } from 'expo-audio';
  * the platform would, and `fail` a playback error as AudioPlayer.kt passes on ExoPlayer's.
  */
 export class FakeExpoPlayer {
-  source: AudioSource | null = null;
+  source: AudioSource = null;
   playing = false;
   isBuffering = false;
   currentTime = 0;
@@ -17,25 +30,34 @@ export class FakeExpoPlayer {
   shouldCorrectPitch = false;
   rate: [number, string | undefined] | undefined;
   lockScreen: AudioMetadata | false = false;
+  lockScreenActivations = 0;
   released = false;
   readonly calls: string[] = [];
   private readonly _listeners = new Set<(status: AudioStatus) => void>();
 
+  constructor(readonly options: Partial<AudioPlayerOptions>) {}
+
   replace(source: AudioSource): void {
-    this.calls.push('replace');
+    this.calls.push(source === null ? 'replace null' : 'replace');
     // setMediaSource prepares the new source from its start.
     this.source = source;
     this.playing = false;
     this.idle = false;
     this.currentTime = 0;
+    // An empty source pauses the player and lets go of what it no longer needs.
+    if (source === null) releaseFocusIfUnused();
   }
   play(): void {
     this.calls.push('play');
+    if (!audio.enabled) return;
+    audio.focusHeld = true;
+    if (this.options.keepAudioSessionActive) audio.keepers.add(this);
     this.playing = this.source !== null && !this.idle;
   }
   pause(): void {
     this.calls.push('pause');
     this.playing = false;
+    releaseFocusIfUnused();
   }
   async seekTo(seconds: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
@@ -49,6 +71,7 @@ export class FakeExpoPlayer {
     this.rate = [rate, quality];
   }
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+    if (active) this.lockScreenActivations++;
     this.lockScreen = active ? { ...metadata } : false;
   }
   addListener(event: string, listener: (status: AudioStatus) => void) {
@@ -58,6 +81,8 @@ export class FakeExpoPlayer {
   }
   remove(): void {
     this.calls.push('remove');
+    audio.keepers.delete(this);
+    releaseFocusIfUnused();
   }
   release(): void {
     this.released = true;
@@ -67,6 +92,7 @@ export class FakeExpoPlayer {
   report(status: Partial<AudioStatus>): void {
     this.playing = status.playing ?? this.playing;
     this.isBuffering = status.isBuffering ?? false;
+    if (!this.playing) releaseFocusIfUnused();
     const full = this._status(status);
     this._listeners.forEach((listener) => listener(full));
   }
@@ -98,11 +124,30 @@ export class FakeExpoPlayer {
 /** The players created so far, in order. */
 export const players: FakeExpoPlayer[] = [];
 
-export function createAudioPlayer(source: AudioSource): FakeExpoPlayer {
+export function createAudioPlayer(
+  source: AudioSource,
+  options: Partial<AudioPlayerOptions> = {},
+): FakeExpoPlayer {
   if (source !== null) throw new Error('The wrapper starts its players empty');
-  const player = new FakeExpoPlayer();
+  const player = new FakeExpoPlayer(options);
   players.push(player);
   return player;
 }
 
 export const setAudioModeAsync = jest.fn(async (_mode: Record<string, unknown>) => {});
+
+export const setIsAudioActiveAsync = jest.fn(async (active: boolean) => {
+  audio.enabled = active;
+  if (active) return;
+  audio.keepers.clear();
+  audio.focusHeld = false;
+  players.forEach((player) => (player.playing = false));
+});
+
+/** Back to a module with no players, audio on and no focus. */
+export function resetAudio(): void {
+  players.length = 0;
+  Object.assign(audio, { enabled: true, focusHeld: false });
+  audio.keepers.clear();
+  setIsAudioActiveAsync.mockClear();
+}

@@ -1,5 +1,7 @@
 // A stand-in for @react-native-google-signin/google-signin's GoogleSignin under the Android tests.
 
+const USER = { id: '1', name: 'An', email: 'an@example.com', photo: null };
+
 export const next: { response: { type: 'success' | 'cancelled' }; idToken: string | null } = {
   response: { type: 'success' },
   idToken: 'id-token',
@@ -7,7 +9,15 @@ export const next: { response: { type: 'success' | 'cancelled' }; idToken: strin
 
 export const GoogleSignin = {
   configure: jest.fn((_options: object) => {}),
-  signIn: jest.fn(async () => ({ ...next.response, data: null })),
+  // As the library's: the user and the ID token on success, no data when cancelled.
+  signIn: jest.fn(async () =>
+    next.response.type === 'success'
+      ? {
+          type: 'success' as const,
+          data: { user: USER, scopes: [], idToken: next.idToken, serverAuthCode: null },
+        }
+      : { type: 'cancelled' as const, data: null },
+  ),
   getTokens: jest.fn(async () => ({ idToken: next.idToken, accessToken: 'access-token' })),
   signOut: jest.fn(async () => null),
 };

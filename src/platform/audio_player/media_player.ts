@@ -1,6 +1,7 @@
 import {
   createAudioPlayer as createExpoPlayer,
   type AudioPlayer as ExpoPlayer,
+  type AudioPlayerOptions as ExpoPlayerOptions,
   type AudioStatus,
 } from 'expo-audio';
 
@@ -14,6 +15,16 @@ const STALL_CHECK_MS = 1000;
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
 
+/** Audio focus that outlives a pause (Android's, over a listening session), and its release. */
+export interface HeldFocus {
+  /** What each player is created with to hold it. */
+  readonly playerOptions: Partial<ExpoPlayerOptions>;
+  /** Gives the focus back, to be asked for again at the next play. */
+  release(): void;
+  /** Runs `command` once a release under way has finished: at once when none is. */
+  afterRelease(command: () => void): void;
+}
+
 /**
  * A player over expo-audio, which serves Android and the web alike: on Android it drives ExoPlayer
  * and its media notification, on the web an HTML media element and the Media Session. Its state is
@@ -21,8 +32,8 @@ export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
  * media controls shows as such.
  */
 export class MediaPlayer implements AudioPlayer {
-  private _player!: ExpoPlayer;
-  private _subscription!: { remove(): void };
+  private readonly _player: ExpoPlayer;
+  private readonly _subscription: { remove(): void };
   private readonly _listeners = new Set<() => void>();
   private readonly _errorListeners = new Set<(error: Error) => void>();
   private _source: AudioSource = '';
@@ -39,16 +50,26 @@ export class MediaPlayer implements AudioPlayer {
   private _rate = 1;
   private _nowPlaying: NowPlaying | undefined;
 
-  /** `showTrackControls` is for a platform whose library leaves those controls out (the web). */
-  constructor(private readonly _showTrackControls?: ShowTrackControls) {
-    this._open();
+  /**
+   * `showTrackControls` is for a platform whose library leaves those controls out (the web);
+   * `focus` for one where the focus outlives a pause (Android): the listener's pause and stop
+   * give it back.
+   */
+  constructor(
+    private readonly _showTrackControls?: ShowTrackControls,
+    private readonly _focus?: HeldFocus,
+  ) {
+    this._player = createExpoPlayer(null, _focus?.playerOptions);
+    this._subscription = this._player.addListener('playbackStatusUpdate', (status) =>
+      this._onStatus(status),
+    );
   }
 
   play(source: AudioSource): void {
     this._player.replace(source);
     // The web plays each source on a new media element, at the default rate.
     this._applyRate();
-    this._player.play();
+    this._startPlaying();
     this._source = source;
     this._hasSource = true;
     this._wantsPlay = true;
@@ -67,6 +88,7 @@ export class MediaPlayer implements AudioPlayer {
   pause(): void {
     this._player.pause();
     this._wantsPlay = false;
+    this._focus?.release();
   }
 
   resume(): void {
@@ -76,22 +98,21 @@ export class MediaPlayer implements AudioPlayer {
     // At its end Android's player waits for a seek; the web's starts again from the beginning.
     if (this._finished) void this._player.seekTo(0);
     this._finished = false;
-    this._player.play();
+    this._startPlaying();
     this._wantsPlay = true;
   }
 
   stop(): void {
     if (!this._hasSource) return;
     this._unwatchLoading();
-    // The library cannot empty a player (Android's replace takes no empty source), so a fresh one
-    // takes its place, and its lock-screen entry with it.
-    this._release();
-    this._open();
+    // An empty source: the player and its lock-screen entry stay as they are.
+    this._player.pause();
+    this._player.replace(null);
     this._hasSource = false;
     this._wantsPlay = false;
     this._finished = false;
     this._failed = false;
-    if (this._nowPlaying !== undefined) this._showNowPlaying();
+    this._focus?.release();
   }
 
   get state(): PlayerState {
@@ -127,23 +148,20 @@ export class MediaPlayer implements AudioPlayer {
     this._listeners.clear();
     this._errorListeners.clear();
     this._unwatchLoading();
-    this._release();
-  }
-
-  private _open(): void {
-    this._player = createExpoPlayer(null);
-    this._subscription = this._player.addListener('playbackStatusUpdate', (status) =>
-      this._onStatus(status),
-    );
-  }
-
-  private _release(): void {
     this._subscription.remove();
     // Android's remove only forgets the player; release frees it, a moment later: the pause
     // silences it at once.
     this._player.pause();
     this._player.remove();
     this._player.release();
+  }
+
+  private _startPlaying(): void {
+    const play = () => {
+      if (!this._disposed) this._player.play();
+    };
+    if (this._focus === undefined) play();
+    else this._focus.afterRelease(play);
   }
 
   private _onStatus(status: AudioStatus): void {
@@ -175,7 +193,7 @@ export class MediaPlayer implements AudioPlayer {
     this._player.replace(this._source);
     this._applyRate();
     void this._player.seekTo(this._failedAt);
-    this._player.play();
+    this._startPlaying();
     this._failed = false;
     this._finished = false;
     this._wantsPlay = true;

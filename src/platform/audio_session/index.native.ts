@@ -3,13 +3,13 @@ import { setAudioModeAsync } from 'expo-audio';
 import type { ModuleOf } from '../module_shape';
 import type { AudioSession, AudioSessionModule } from './types';
 
-// Android: media playback that pauses other apps ("doNotMix"); the library takes the audio focus
-// only as transient (README, known limits).
+// Android: media playback that takes the full audio focus from other apps, so that they stop
+// rather than wait to resume; the players hold it over the whole session (SessionFocus).
 export const audioSession: AudioSession = {
   configureForMusic: () =>
     setAudioModeAsync({
       shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
+      interruptionMode: 'doNotMixPersistent',
       playsInSilentMode: true,
     }),
 };

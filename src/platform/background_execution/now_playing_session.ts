@@ -24,7 +24,10 @@ export function nowPlayingSession(hasPermissions: HasBackgroundPermissions): Bac
     },
     async enable() {
       if (initialized === undefined) throw new Error('Background execution is not initialised');
-      if (enabled !== undefined && enabled !== initialized.player) enabled.setNowPlaying(undefined);
+      // Already on this player, initialize has shown the notification: each showing rebuilds
+      // Android's media session.
+      if (enabled === initialized.player) return true;
+      enabled?.setNowPlaying(undefined);
       initialized.player.setNowPlaying(initialized.notification);
       enabled = initialized.player;
       return true;

@@ -1,4 +1,4 @@
-import type { RefCallback } from 'react';
+import type { RefCallback, ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
@@ -14,7 +14,7 @@ export const moveFocus: MoveFocus = (target) => {
 };
 
 // One ref per role, so that a redraw neither detaches nor attaches the listener again.
-const refs = new Map<string, RefCallback<View>>();
+const refs = new Map<string, RefCallback<ComponentRef<typeof View>>>();
 
 export const arrowKeyFocus: ArrowKeyFocus = (role) => {
   let ref = refs.get(role);

@@ -1,8 +1,9 @@
-import type { RefCallback } from 'react';
+import type { RefCallback, ComponentRef } from 'react';
 import type { Text, TextInput, View } from 'react-native';
 
 /** A drawn element that can be given the focus: a control, a text field or a heading. */
-export type FocusTarget = View | Text | TextInput;
+export type FocusTarget =
+  ComponentRef<typeof View> | ComponentRef<typeof Text> | ComponentRef<typeof TextInput>;
 
 /**
  * Gives the focus to `target`: the keyboard's focus in a browser (a heading takes it only when
@@ -15,7 +16,7 @@ export type MoveFocus = (target: FocusTarget | null | undefined) => void;
  * focus among, as a menu's items. Android's own focus search already follows the arrows and the
  * D-pad there, so its ref does nothing.
  */
-export type ArrowKeyFocus = (role: string) => RefCallback<View>;
+export type ArrowKeyFocus = (role: string) => RefCallback<ComponentRef<typeof View>>;
 
 /** What the module of each platform exports. */
 export interface FocusModule {

@@ -1,18 +1,15 @@
 import * as Application from 'expo-application';
 import * as Battery from 'expo-battery';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Notifications from 'expo-notifications';
 
 import type { ModuleOf } from '../module_shape';
+import { askForNotifications } from './android_notifications';
 import type { Permission, PermissionsModule, RequestPermissions } from './types';
 
 const ask: Record<Permission, () => Promise<void>> = {
-  notification: async () => {
-    if ((await Notifications.getPermissionsAsync()).granted) return;
-    // An app that targets Android 13 asks itself, without a channel of its own: the notifications
-    // it shows (playback, downloads) are posted on the audio library's and the system's channels.
-    await Notifications.requestPermissionsAsync();
-  },
+  // Asked for without a channel of its own: the notifications the app shows (playback,
+  // downloads) are posted on the audio library's and the system's channels.
+  notification: askForNotifications,
   ignoreBatteryOptimizations: async () => {
     if (!(await Battery.isBatteryOptimizationEnabledAsync())) return;
     await IntentLauncher.startActivityAsync(

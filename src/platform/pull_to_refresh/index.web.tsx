@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
@@ -18,7 +18,7 @@ export const RefreshableFlatList: RefreshableFlatListComponent = ({
   refreshIcon,
   ...list
 }) => {
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const [distance, setDistance] = useState(0);
   const pulling = useRef(false);
   const latest = useRef({ onRefresh, refreshEnabled });

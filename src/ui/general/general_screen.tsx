@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType, type ComponentRef } from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -48,7 +48,7 @@ export function GeneralScreen() {
   const profileStore = useStore(ProfileStore);
   const { colors } = useTheme();
   const [selected, setSelected] = useState(0);
-  const title = useRef<Text>(null);
+  const title = useRef<ComponentRef<typeof Text>>(null);
   useDocumentTitle(TABS[selected]!.label);
   // Counts the visits of tabs. A tap on the tab shown is no new visit (a search keeps its words),
   // except on the home feed's: it loads the newest articles again, after a failed load too.

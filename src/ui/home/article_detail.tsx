@@ -1,6 +1,6 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -57,7 +57,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
-  const headline = useRef<Text>(null);
+  const headline = useRef<ComponentRef<typeof Text>>(null);
   const article = homeStore.article;
   useDocumentTitle(PAGE_TITLE);
 

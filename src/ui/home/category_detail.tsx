@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { Text } from 'react-native';
 
 import { moveFocus } from '@/platform/focus';
@@ -20,7 +20,7 @@ export function CategoryDetail() {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const [category] = useState(() => homeStore.category);
-  const title = useRef<Text>(null);
+  const title = useRef<ComponentRef<typeof Text>>(null);
   useDocumentTitle(category?.name ?? '');
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, Text, type View } from 'react-native';
 
 import type { Category } from '@/models/news/category';
@@ -35,7 +35,7 @@ function CategoryTile({ category }: { category: Category }) {
   const homeStore = useStore(HomeStore);
   const navigation = useNavigation<NavigationProp<RouteParams>>();
   const { colors } = useTheme();
-  const tile = useRef<View>(null);
+  const tile = useRef<ComponentRef<typeof View>>(null);
   const opening = useReturnFocus(tile);
 
   const open = () => {

@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -18,8 +18,8 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [results, setResults] = useState<Article[]>([]);
   const [searches, setSearches] = useState(0);
-  const input = useRef<TextInput>(null);
-  const firstResult = useRef<View>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const firstResult = useRef<ComponentRef<typeof View>>(null);
 
   // A failed search keeps the previous results; the error reaches the app-wide handler.
   const search = async () => {

@@ -1,4 +1,6 @@
-import { players } from '@test/native/expo_audio';
+import { nextTurn } from '@test/deferred';
+import { audio, players, resetAudio, setIsAudioActiveAsync } from '@test/native/expo_audio';
+import { createAudioPlayer } from '..';
 import { MediaPlayer, STALL_MS } from '../media_player';
 import type { NowPlaying } from '../types';
 
@@ -12,7 +14,7 @@ let errors: Error[];
 const library = () => players.at(-1)!;
 
 beforeEach(() => {
-  players.length = 0;
+  resetAudio();
   trackControls = [];
   completions = 0;
   errors = [];
@@ -29,6 +31,7 @@ afterEach(() => {
 describe('the state, from what the library reports', () => {
   it.each([
     { case: 'playing', reports: [{ playing: true }], state: 'playing' },
+    // The lock screen, a headset's button, or the headset unplugged (the library pauses then).
     { case: 'paused from elsewhere', reports: [{ playing: false }], state: 'paused' },
     {
       case: 'played from elsewhere after a pause on the bar',
@@ -170,24 +173,80 @@ describe('a source that fails', () => {
 });
 
 describe('stop', () => {
-  it('lets go of the source: a resume plays nothing, and the lock-screen entry stays', () => {
+  it('empties the same player: a resume plays nothing, and the lock-screen entry stays', () => {
     const nowPlaying = { title: 'Bài 1', text: 'Mở đầu' };
     player.setNowPlaying(nowPlaying);
     player.play(URL);
-    const first = library();
     player.stop();
-    expect(first).toMatchObject({ playing: false, released: true });
-    expect(players).toHaveLength(2);
+    expect(players).toHaveLength(1);
+    expect(library()).toMatchObject({ source: null, playing: false, released: false });
+    expect(library().calls.slice(-2)).toEqual(['pause', 'replace null']);
     player.resume();
-    expect(library()).toMatchObject({ source: null, playing: false, calls: [] });
+    expect(library().calls.at(-1)).toBe('replace null');
     expect(player.state).toBe('stopped');
-    expect(library().lockScreen).toEqual({ title: 'Bài 1', artist: 'Mở đầu' });
-    expect(trackControls.at(-1)).toBe(nowPlaying);
+    expect(library()).toMatchObject({ lockScreen: { title: 'Bài 1', artist: 'Mở đầu' } });
+    expect(library().lockScreenActivations).toBe(1);
+    expect(trackControls).toEqual([nowPlaying, nowPlaying]);
   });
 
   it('without a source does nothing', () => {
     player.stop();
-    expect(players).toHaveLength(1);
+    expect(library().calls).toEqual([]);
+  });
+});
+
+describe("Android's audio focus over the listening session", () => {
+  let article: ReturnType<typeof createAudioPlayer>;
+  let chime: ReturnType<typeof createAudioPlayer>;
+  beforeEach(() => {
+    resetAudio();
+    article = createAudioPlayer();
+    chime = createAudioPlayer({ cue: 'chime.mp3' });
+  });
+  afterEach(async () => {
+    article.dispose();
+    chime.dispose();
+    await nextTurn();
+  });
+
+  it('is held past the end of each article and the chime, while nothing plays', () => {
+    expect(players.map((player) => player.options)).toEqual([
+      { keepAudioSessionActive: true },
+      { keepAudioSessionActive: true },
+    ]);
+    article.play(URL);
+    players[0]!.report({ playing: false, didJustFinish: true });
+    chime.play('chime.mp3');
+    players[1]!.report({ playing: false, didJustFinish: true });
+    expect(audio.focusHeld).toBe(true);
+    article.play('https://news.example/a-2.mp3');
+    expect(audio.focusHeld).toBe(true);
+    expect(setIsAudioActiveAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a pause', leave: (player: typeof article) => player.pause() },
+    { case: 'a stop', leave: (player: typeof article) => player.stop() },
+  ])('is given back at $case, and taken again at the next play', async ({ leave }) => {
+    article.play(URL);
+    leave(article);
+    await nextTurn();
+    expect(audio).toMatchObject({ enabled: true, focusHeld: false });
+    expect(setIsAudioActiveAsync.mock.calls).toEqual([[false], [true]]);
+    article.play('https://news.example/a-2.mp3');
+    expect(audio.focusHeld).toBe(true);
+    expect(players[0]!.playing).toBe(true);
+  });
+
+  it('plays a resume sent during the release once it is done, so that it is not undone', async () => {
+    article.play(URL);
+    article.pause();
+    article.resume();
+    expect(players[0]!.playing).toBe(false);
+    await nextTurn();
+    expect(players[0]!.playing).toBe(true);
+    expect(article.state).toBe('playing');
+    expect(audio.focusHeld).toBe(true);
   });
 });
 
@@ -214,6 +273,7 @@ it('shows the now-playing entry with its artwork, and its track controls after e
   });
   player.play(URL);
   expect(trackControls).toEqual([nowPlaying, nowPlaying]);
+  expect(library().lockScreenActivations).toBe(1);
   player.setNowPlaying(undefined);
   expect(library().lockScreen).toBe(false);
   expect(trackControls.at(-1)).toBeUndefined();

@@ -3,9 +3,15 @@ import { audioSession } from '..';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
 
-it('sets the session up for playback in the background that takes the audio focus from others', async () => {
+it('sets the session up for playback in the background that takes the full audio focus from others', async () => {
   await audioSession.configureForMusic();
   expect(setAudioModeAsync.mock.calls).toEqual([
-    [{ shouldPlayInBackground: true, interruptionMode: 'doNotMix', playsInSilentMode: true }],
+    [
+      {
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMixPersistent',
+        playsInSilentMode: true,
+      },
+    ],
   ]);
 });

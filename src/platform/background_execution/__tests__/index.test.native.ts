@@ -1,11 +1,14 @@
 import { battery } from '@test/native/expo_battery';
-import { players } from '@test/native/expo_audio';
-import { permission } from '@test/native/expo_notifications';
+import { players, resetAudio } from '@test/native/expo_audio';
+import { device } from '@test/native/permissions_android';
+import { Platform } from 'react-native';
 import { createAudioPlayer } from '@/platform/audio_player';
 import { backgroundExecution, hasBackgroundPermissions } from '..';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));
-jest.mock('expo-notifications', () => jest.requireActual('@test/native/expo_notifications'));
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
+  jest.requireActual('@test/native/permissions_android'),
+);
 jest.mock('expo-battery', () => jest.requireActual('@test/native/expo_battery'));
 
 const FIRST = { title: 'Giá xăng 12/5', text: 'Giá xăng giảm lần thứ ba.' };
@@ -16,20 +19,23 @@ function lockScreen(index: number) {
   return players[index]!.lockScreen;
 }
 
-beforeEach(() => {
-  players.length = 0;
-});
+beforeEach(resetAudio);
 
 afterEach(() => backgroundExecution.disable());
 
 it.each([
-  { granted: true, optimized: false, has: true },
-  { granted: true, optimized: true, has: false },
-  { granted: false, optimized: false, has: false },
+  { api: 34, granted: true, optimized: false, has: true },
+  { api: 34, granted: true, optimized: true, has: false },
+  { api: 34, granted: false, optimized: false, has: false },
+  // Below Android 13 notifications come with the install.
+  { api: 28, granted: false, optimized: false, has: true },
 ])(
-  'has its permissions with notifications granted $granted and battery optimised $optimized: $has',
-  async ({ granted, optimized, has }) => {
-    permission.granted = granted;
+  'has its permissions on API $api with notifications granted $granted and battery optimised $optimized: $has',
+  async ({ api, granted, optimized, has }) => {
+    device.api = api;
+    jest.spyOn(Platform, 'Version', 'get').mockImplementation(() => device.api);
+    device.granted.clear();
+    if (granted) device.granted.add('android.permission.POST_NOTIFICATIONS');
     battery.optimized = optimized;
     expect(await hasBackgroundPermissions()).toBe(has);
   },
@@ -42,9 +48,12 @@ it("runs as the player's lock-screen session and clears it on disable", async ()
   await backgroundExecution.enable();
   expect(backgroundExecution.isEnabled).toBe(true);
   expect(lockScreen(0)).toEqual({ title: FIRST.title, artist: FIRST.text });
-  // The next article re-initialises it while it runs: the notification follows at once.
+  // The next article re-initialises it while it runs: the notification follows at once, and the
+  // enable after it shows it no second time.
   await backgroundExecution.initialize(player, SECOND);
   expect(lockScreen(0)).toEqual({ title: SECOND.title, artist: SECOND.text });
+  await backgroundExecution.enable();
+  expect(players[0]!.lockScreenActivations).toBe(2);
   await backgroundExecution.disable();
   expect(backgroundExecution.isEnabled).toBe(false);
   expect(lockScreen(0)).toBe(false);

@@ -82,13 +82,16 @@ describe('download on Android 10 and later', () => {
     ['a date with "/"', 'Orivan - Giá xăng 12/5', 'Orivan - Giá xăng 12_5'],
     ['several "/"', 'Orivan - 1/2/2026: A/B', 'Orivan - 1_2_2026: A_B'],
     ['NUL', 'Orivan - Tin\0mới', 'Orivan - Tin_mới'],
+    // What a URI would read as a query, a fragment or an escape.
+    ['"?", "#" and "%"', 'Orivan - Vì sao? #1: giảm 5%', 'Orivan - Vì sao_ _1: giảm 5_'],
+    ['an escape-like "%"', 'Orivan - 100%20 tin', 'Orivan - 100_20 tin'],
     [
       'other punctuation',
-      'Orivan - "Hà Nội" ? * : < > | \\ ...',
-      'Orivan - "Hà Nội" ? * : < > | \\ ...',
+      'Orivan - "Hà Nội" * : < > | \\ ...',
+      'Orivan - "Hà Nội" * : < > | \\ ...',
     ],
   ])(
-    'names the file after the title with %s, replacing only "/" and NUL',
+    'names the file after the title with %s, replacing only "/", NUL, "?", "#" and "%"',
     async (_, title, name) => {
       const pending = download({ url: URL, fileName: title });
       await isDone(pending);

@@ -20,12 +20,13 @@ it.each([
   { idToken: '', expected: undefined },
   { idToken: null, expected: undefined },
 ])(
-  'gives the chosen account, whose ID token $idToken reads as $expected',
+  "gives the chosen account, whose ID token $idToken, from the sign-in's response, reads as $expected",
   async ({ idToken, expected }) => {
     next.response = { type: 'success' };
     next.idToken = idToken;
     const account = await createGoogleSignIn().signIn();
     expect(await account?.authentication()).toEqual({ idToken: expected });
+    expect(GoogleSignin.getTokens).not.toHaveBeenCalled();
   },
 );
 

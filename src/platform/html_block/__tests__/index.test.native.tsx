@@ -10,7 +10,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   // React Native's Jest set-up has made it a mock already; its calls outlive a restore.
-  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
 });
 
 it('draws the fragment through the renderer, text and all', () => {

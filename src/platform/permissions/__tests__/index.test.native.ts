@@ -1,19 +1,33 @@
 import { deferred, nextTurn } from '@test/deferred';
 import { battery } from '@test/native/expo_battery';
 import { startActivityAsync } from '@test/native/expo_intent_launcher';
-import {
-  permission,
-  requestPermissionsAsync,
-  setNotificationChannelAsync,
-} from '@test/native/expo_notifications';
+import NativePermissionsAndroid, { device } from '@test/native/permissions_android';
+import { Platform } from 'react-native';
 import { requestPermissions } from '..';
 
-jest.mock('expo-notifications', () => jest.requireActual('@test/native/expo_notifications'));
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>
+  jest.requireActual('@test/native/permissions_android'),
+);
 jest.mock('expo-battery', () => jest.requireActual('@test/native/expo_battery'));
 jest.mock('expo-intent-launcher', () => jest.requireActual('@test/native/expo_intent_launcher'));
 jest.mock('expo-application', () => ({ applicationId: 'vn.orivan.app' }));
 
-beforeEach(() => jest.clearAllMocks());
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const { requestPermission } = NativePermissionsAndroid;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  device.api = 34;
+  device.granted.clear();
+  device.answer = 'granted';
+  jest.spyOn(Platform, 'Version', 'get').mockImplementation(() => device.api);
+});
+
+/** The notification permission as this device holds it, or not. */
+function grantNotifications(granted: boolean): void {
+  if (granted) device.granted.add(POST_NOTIFICATIONS);
+  else device.granted.delete(POST_NOTIFICATIONS);
+}
 
 describe('one request for the notification permission and the battery exemption', () => {
   it.each([
@@ -24,10 +38,10 @@ describe('one request for the notification permission and the battery exemption'
   ])(
     'notifications granted $granted, battery optimised $optimized: asks only for what is missing',
     async ({ granted, optimized, asksNotification, opensExemption }) => {
-      permission.granted = granted;
+      grantNotifications(granted);
       battery.optimized = optimized;
       await requestPermissions(['notification', 'ignoreBatteryOptimizations']);
-      expect(requestPermissionsAsync).toHaveBeenCalledTimes(asksNotification ? 1 : 0);
+      expect(requestPermission.mock.calls).toEqual(asksNotification ? [[POST_NOTIFICATIONS]] : []);
       expect(startActivityAsync.mock.calls).toEqual(
         opensExemption
           ? [
@@ -42,23 +56,27 @@ describe('one request for the notification permission and the battery exemption'
   );
 
   it('asks for notifications first and opens the exemption once that answer is in', async () => {
-    permission.granted = false;
     battery.optimized = true;
-    const answer = deferred<{ granted: boolean }>();
-    requestPermissionsAsync.mockImplementationOnce(() => answer.promise);
+    const answer = deferred<'granted'>();
+    requestPermission.mockImplementationOnce(() => answer.promise);
     const pending = requestPermissions(['notification', 'ignoreBatteryOptimizations']);
     await nextTurn();
-    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
     expect(startActivityAsync).not.toHaveBeenCalled();
-    answer.resolve({ granted: true });
+    answer.resolve('granted');
     await pending;
     expect(startActivityAsync).toHaveBeenCalledTimes(1);
   });
 
-  it('creates no notification channel of its own', async () => {
-    permission.granted = false;
-    await requestPermissions(['notification']);
-    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(setNotificationChannelAsync).not.toHaveBeenCalled();
-  });
+  it.each([
+    { api: 32, asks: false },
+    { api: 33, asks: true },
+  ])(
+    'on API $api asks the system for the notification permission: $asks',
+    async ({ api, asks }) => {
+      device.api = api;
+      await requestPermissions(['notification']);
+      expect(requestPermission.mock.calls).toEqual(asks ? [[POST_NOTIFICATIONS]] : []);
+    },
+  );
 });

@@ -3,8 +3,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 /** Waits between two fetches of a chunk that could not be had: doubling from the first to the last. */
 export const RETRY_DELAYS_MS = { first: 500, last: 8000 };
 
+// The fetches of the lazy screens not yet preloaded, in the order they were defined.
+const unloaded: (() => Promise<unknown>)[] = [];
+// Android and most browsers have idle callbacks; Safari and the test environment do not.
+const whenIdle: (callback: () => void) => unknown =
+  globalThis.requestIdleCallback ?? ((callback) => setTimeout(callback, 1));
+
 /**
- * A screen whose module is fetched the first time it is shown: the web export puts each dynamic
+ * A screen (or another part drawn without props) whose module is fetched the first time it is shown: the web export puts each dynamic
  * import in a chunk of its own, so the first route loads none of it. Nothing is drawn until it is
  * there. A state update shows it, not Suspense, whose reveal React holds back for up to 300 ms.
  * While the chunk cannot be fetched (the network is down), it is fetched again as long as the
@@ -22,6 +28,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
         throw error;
       },
     ));
+  unloaded.push(fetchScreen);
   return function LazyScreen() {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
@@ -48,4 +55,22 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     }, [Screen]);
     return Screen === undefined ? null : <Screen />;
   };
+}
+
+/**
+ * Fetches every lazy screen's chunk once the listener has something to read: one chunk per idle
+ * stretch of the main thread, so that none of it delays a frame, and the first showing of a tab,
+ * a page or a dialog draws at once. A chunk that cannot be fetched is left to the screen's own
+ * showing, which fetches it again. Later calls find nothing left to do.
+ */
+export function preloadScreens(): void {
+  const next = () => {
+    const fetchScreen = unloaded.shift();
+    if (fetchScreen === undefined) return;
+    fetchScreen().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
 }

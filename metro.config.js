@@ -1,5 +1,5 @@
 // Metro as Expo sets it up, with imports and exports kept as such until the graph is complete, so
-// that a web export can leave out what nothing imports (the web build turns that on).
+// that an export can leave out what nothing imports (.env.production turns that on).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

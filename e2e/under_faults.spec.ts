@@ -28,9 +28,10 @@ test('a tab whose code cannot be fetched is drawn once it can, without leaving t
   page,
   services,
 }) => {
+  // Refused from the start: the chunks are fetched ahead once the first rows are shown.
+  services.faults.set('/_expo/static/js/web/search_screen-*', { status: 503 });
   await page.goto('/');
   await expect(page.getByText(FIRST_TITLE)).toBeVisible();
-  services.faults.set('/_expo/static/js/web/search_screen-*', { status: 503 });
   const refused = (count: number) => {
     let seen = 0;
     return page.waitForResponse(

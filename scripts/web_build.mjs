@@ -18,13 +18,12 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  '.env.production',
   'scripts/web_build.mjs',
 ];
 const STAMP = '.orivan_build.json';
-// Expo's tree shaking, for the web export only: the whole graph is built first, then unused exports
-// go (some 80 kB of minified JavaScript in the first bundle).
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const EXPORTED_FONTS = 'assets/assets/fonts';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const COMPRESSIBLE = /\.(?:js|html|css|json|svg|ttf|ico|txt)$/;
 
 /** The build-time settings of the app for services at these URLs. */
@@ -80,7 +79,6 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
       env: {
         ...process.env,
         ...settings,
-        ...TREE_SHAKING,
         TMPDIR: tempDir,
         EXPO_OFFLINE: '1',
         CI: '1',
@@ -89,6 +87,7 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
   );
   if (result.status !== 0) return false;
   if (project === '.') addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
+  if (project === '.') hintEagerCompile(outDir);
   precompress(outDir);
   writeFileSync(stampFile, fingerprint);
   return true;
@@ -120,6 +119,24 @@ function fontPreloads(outDir) {
       (name) =>
         `<link rel="preload" href="/${EXPORTED_FONTS}/${name}" as="font" type="font/${extname(name).slice(1)}" crossorigin />`,
     );
+}
+
+/**
+ * Every function of the start bundles runs while the app starts, so V8 may compile them all at
+ * once, on its background threads while the script streams in, instead of each lazily on the main
+ * thread at its first call. The hint must be the file's first line; a source map beside a bundle
+ * moves down by that line.
+ */
+function hintEagerCompile(outDir) {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  for (const [, src] of page.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(outDir, src);
+    writeFileSync(file, `${COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
 }
 
 function addToHead(outDir, elements) {

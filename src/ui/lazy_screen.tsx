@@ -3,11 +3,17 @@ import { useEffect, useState, type ComponentType } from 'react';
 /** Waits between two fetches of a chunk that could not be had: doubling from the first to the last. */
 export const RETRY_DELAYS_MS = { first: 500, last: 8000 };
 
+// The fetches of the lazy screens not yet preloaded, in the order they were defined.
+const unloaded: (() => Promise<unknown>)[] = [];
+// Android and most browsers have idle callbacks; Safari and the test environment do not.
+const whenIdle: (callback: () => void) => unknown =
+  globalThis.requestIdleCallback ?? ((callback) => setTimeout(callback, 1));
+
 /**
- * A screen whose module is fetched the first time it is shown: the web export puts each dynamic
- * import in a chunk of its own, so the first route loads none of it. Until it is there, `Waiting`
- * is drawn (a route's bar and back control), or nothing. A state update shows it, not Suspense,
- * whose reveal React holds back for up to 300 ms.
+ * A screen (or another part drawn without props) whose module is fetched the first time it is
+ * shown: the web export puts each dynamic import in a chunk of its own, so the first route loads
+ * none of it. Until it is there, `Waiting` is drawn (a route's bar and back control), or nothing. A
+ * state update shows it, not Suspense, whose reveal React holds back for up to 300 ms.
  * While the chunk cannot be fetched (the network is down), it is fetched again as long as the
  * screen is showing, and drawn as soon as it arrives.
  */
@@ -26,6 +32,7 @@ export function lazyScreen(
         throw error;
       },
     ));
+  unloaded.push(fetchScreen);
   return function LazyScreen() {
     const [Screen, setScreen] = useState(() => loaded);
     useEffect(() => {
@@ -53,4 +60,22 @@ export function lazyScreen(
     if (Screen !== undefined) return <Screen />;
     return Waiting === undefined ? null : <Waiting />;
   };
+}
+
+/**
+ * Fetches every lazy screen's chunk once the listener has something to read: one chunk per idle
+ * stretch of the main thread, so that none of it delays a frame, and the first showing of a tab,
+ * a page or a dialog draws at once. A chunk that cannot be fetched is left to the screen's own
+ * showing, which fetches it again. Later calls find nothing left to do.
+ */
+export function preloadScreens(): void {
+  const next = () => {
+    const fetchScreen = unloaded.shift();
+    if (fetchScreen === undefined) return;
+    fetchScreen().then(
+      () => whenIdle(next),
+      () => whenIdle(next),
+    );
+  };
+  whenIdle(next);
 }

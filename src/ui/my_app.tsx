@@ -14,8 +14,8 @@ import { HomeStore } from '../stores/home/home_store';
 import { LoginStore } from '../stores/login/login_store';
 import { ProfileStore } from '../stores/profile/profile_store';
 import { StoresProvider, useStore, type Stores } from '../stores/store_context';
+import { openDialogs } from '../utils/notification';
 import { AppColumn } from '../widgets/app_column';
-import { DialogHost } from '../widgets/dialog_host';
 import { Routes, type RouteParams } from '../utils/routes';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -36,6 +36,12 @@ const CategoryDetail = lazyScreen(
   function WaitingCategory() {
     return <BareRoute title={useStore(HomeStore).category?.name ?? ''} />;
   },
+);
+
+// The first frame draws no dialog: their code, the modal window with its focus trap among it, runs
+// when the first one opens, or is fetched with the other screens once the first rows are shown.
+const DialogHost = lazyScreen(() =>
+  import('../widgets/dialog_host').then((module) => module.DialogHost),
 );
 
 const Stack = createStackNavigator<RouteParams>();
@@ -95,12 +101,16 @@ const AppFrame = observer(function AppFrame() {
               <Stack.Screen name={Routes.articleDetail} component={ArticleDetail} />
               <Stack.Screen name={Routes.categoryDetail} component={CategoryDetail} />
             </Stack.Navigator>
-            <DialogHost />
+            <Dialogs />
           </LoadingOverlayHost>
         </AppColumn>
       </NavigationContainer>
     </SafeAreaProvider>
   );
+});
+
+const Dialogs = observer(function Dialogs() {
+  return openDialogs().length > 0 ? <DialogHost /> : null;
 });
 
 /** Each route's screen in a boundary of its own; one that failed keeps its bar and back control. */

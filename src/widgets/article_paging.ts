@@ -21,9 +21,9 @@ export class ArticlePaging {
   ) {}
 
   /** Loads the first page again; a load in progress does not hold it back. */
-  refresh(): void {
+  refresh(): Promise<void> {
     this._homeStore.page = 0;
-    void this._load();
+    return this._load();
   }
 
   /** Loads the next page when `remaining` pixels are left below the visible part. */

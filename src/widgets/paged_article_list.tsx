@@ -20,6 +20,8 @@ import { ListDivider } from './list_divider';
 export interface PagedArticleListProps {
   /** Loads the page after `HomeStore.page` into `listArticle`; an empty page is the end. */
   fetchPage: () => Promise<Article[]>;
+  /** Called once the reply to the first page has been handled, and its rows drawn. */
+  onFirstPage?: () => void;
 }
 
 /**
@@ -29,10 +31,11 @@ export interface PagedArticleListProps {
  */
 export const PagedArticleList = observer(function PagedArticleList({
   fetchPage,
+  onFirstPage,
 }: PagedArticleListProps) {
   const homeStore = useStore(HomeStore);
   const { colors } = useTheme();
-  const { onScroll, refresh } = usePaging(fetchPage);
+  const { onScroll, refresh } = usePaging(fetchPage, onFirstPage);
   const { fits, onLayout, onContentSizeChange } = useFitsViewport();
 
   return (
@@ -59,15 +62,16 @@ export const PagedArticleList = observer(function PagedArticleList({
   );
 });
 
-function usePaging(fetchPage: () => Promise<Article[]>) {
+function usePaging(fetchPage: () => Promise<Article[]>, onFirstPage?: () => void) {
   const homeStore = useStore(HomeStore);
   const [paging] = useState(() => new ArticlePaging(homeStore, fetchPage));
+  const [firstPageHandled] = useState(() => onFirstPage);
 
   // After the first frame, which shows whatever the list held before.
   useEffect(() => {
-    const timer = setTimeout(() => paging.refresh(), 0);
+    const timer = setTimeout(() => void paging.refresh().then(firstPageHandled), 0);
     return () => clearTimeout(timer);
-  }, [paging]);
+  }, [paging, firstPageHandled]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from '../lazy_screen';
+import { lazyScreen, preloadScreens } from '../lazy_screen';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -76,4 +76,28 @@ it('shares one fetch between two showings at once', async () => {
   await wait(100);
   expect(screen.getAllByText('loaded')).toHaveLength(2);
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('fetches the chunks ahead one at a time, once each, and a refused one again when shown', async () => {
+  const arrives = chunk(0);
+  const refused = chunk(1);
+  const Arrives = lazyScreen(arrives.load);
+  const Refused = lazyScreen(refused.load);
+  preloadScreens();
+  preloadScreens();
+  await wait(1000);
+  expect([arrives.askedAt, refused.askedAt].map((times) => times.length)).toEqual([1, 1]);
+  // The next chunk waits for the main thread's next idle stretch.
+  expect(refused.askedAt[0]).toBeGreaterThan(arrives.askedAt[0]!);
+
+  render(
+    <>
+      <Arrives />
+      <Refused />
+    </>,
+  );
+  expect(screen.getAllByText('loaded')).toHaveLength(1);
+  await wait(100);
+  expect(screen.getAllByText('loaded')).toHaveLength(2);
+  expect([arrives.load, refused.load].map((load) => load.mock.calls.length)).toEqual([1, 2]);
 });

@@ -5,6 +5,7 @@ export const RETRY_DELAYS_MS = { first: 500, last: 8000 };
 
 // The fetches of the lazy screens not yet preloaded, in the order they were defined.
 const unloaded: (() => Promise<unknown>)[] = [];
+let preloading = false;
 // Android and most browsers have idle callbacks; Safari and the test environment do not.
 const whenIdle: (callback: () => void) => unknown =
   globalThis.requestIdleCallback ?? ((callback) => setTimeout(callback, 1));
@@ -69,9 +70,15 @@ export function lazyScreen(
  * showing, which fetches it again. Later calls find nothing left to do.
  */
 export function preloadScreens(): void {
+  // A call while the fetches go on would start a second run of them beside the first.
+  if (preloading) return;
+  preloading = true;
   const next = () => {
     const fetchScreen = unloaded.shift();
-    if (fetchScreen === undefined) return;
+    if (fetchScreen === undefined) {
+      preloading = false;
+      return;
+    }
     fetchScreen().then(
       () => whenIdle(next),
       () => whenIdle(next),

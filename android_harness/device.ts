@@ -1,4 +1,5 @@
 import { CallLog } from './native/call_log';
+import { logSharedObjects } from './native/expo_core';
 import { expoModules, VIEW_CONFIGS } from './native/expo_modules';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
 import { reactNativeModules, type DeviceState } from './native/react_native_modules';
@@ -29,6 +30,7 @@ export class Device {
   }
 
   launch(): void {
+    logSharedObjects(this.log);
     this.phone.run();
     this.phone.startSurface();
   }
@@ -42,12 +44,35 @@ export class Device {
       .filter((text) => text.trim() !== '');
   }
 
-  /** Resolves once the committed tree satisfies `test`, or fails after `timeoutMs`. */
+  /** How many native calls had been made when the last `until` was met. */
+  matchedAt = 0;
+
+  /** The texts of the top screen of the stack (the screens beneath stay mounted). */
+  screenTexts(): string[] {
+    const screens = this.fabric.nodes().filter((node) => node.viewName === 'RNSScreen');
+    const top = screens.at(-1);
+    if (top === undefined) return this.texts();
+    const out: string[] = [];
+    const walk = (node: ShadowNode) => {
+      if (node.viewName === 'RCTRawText' && String(node.props.text).trim() !== '') {
+        out.push(String(node.props.text));
+      }
+      node.children.forEach(walk);
+    };
+    walk(top);
+    return out;
+  }
+
+  /**
+   * Resolves once `test` holds, checked after each commit and each native call, or fails after
+   * `timeoutMs`.
+   */
   until<T>(what: string, test: () => T | undefined | false, timeoutMs = 5000): Promise<T> {
     return new Promise((resolve, reject) => {
       const check = () => {
         const value = test();
         if (value === undefined || value === false) return false;
+        this.matchedAt = this.log.calls.length;
         stop();
         resolve(value);
         return true;
@@ -59,11 +84,73 @@ export class Device {
         );
       }, timeoutMs);
       const unsubscribe = this.fabric.onCommit(() => void check());
+      const unwatch = this.log.onCall(() => void check());
+      const poll = setInterval(check, 10);
       const stop = () => {
         clearTimeout(timer);
+        clearInterval(poll);
         unsubscribe();
+        unwatch();
       };
       check();
+    });
+  }
+
+  /**
+   * A finger down and up on the view that draws `text` (the paragraph around the raw text), as
+   * Fabric's TouchEventEmitter sends them; the responder system finds the pressable above it.
+   */
+  tap(text: string): void {
+    const path = this.fabric.pathTo(
+      (node) => node.viewName === 'RCTRawText' && node.props.text === text,
+    );
+    if (path === undefined) throw new Error(`No "${text}" on the screen`);
+    this._touch(path[path.length - 2]!);
+  }
+
+  /** A tap on the view that carries this accessibility label (an icon button). */
+  tapLabel(label: string): void {
+    const node = this.node((candidate) => candidate.props.accessibilityLabel === label);
+    if (node === undefined) throw new Error(`No view labelled "${label}" on the screen`);
+    this._touch(node);
+  }
+
+  /** The back button: DeviceEventManagerModule.emitHardwareBackPressed. */
+  back(): void {
+    this.phone.callJs('RCTDeviceEventEmitter', 'emit', 'hardwareBackPress');
+  }
+
+  /** The app leaves the screen (home button) or comes back: AppStateModule's event. */
+  moveTo(appState: 'background' | 'active'): void {
+    this.state.appState = appState;
+    this.phone.callJs('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', {
+      app_state: appState,
+    });
+  }
+
+  private _touch(target: ShadowNode): void {
+    const touch = {
+      identifier: 0,
+      locationX: 10,
+      locationY: 10,
+      pageX: 10,
+      pageY: 10,
+      screenX: 10,
+      screenY: 10,
+      target: target.tag,
+      timestamp: Date.now(),
+      force: 1,
+    };
+    this.fabric.dispatch(target, 'topTouchStart', {
+      ...touch,
+      touches: [touch],
+      changedTouches: [touch],
+    });
+    this.fabric.dispatch(target, 'topTouchEnd', {
+      ...touch,
+      timestamp: Date.now() + 50,
+      touches: [],
+      changedTouches: [touch],
     });
   }
 

@@ -49,6 +49,7 @@ export class Phone {
     | undefined;
   private readonly _onRejection = (reason: unknown, promise: Promise<unknown>) =>
     this._unhandled(reason, promise);
+  private readonly _hostListeners: NodeJS.UnhandledRejectionListener[];
 
   constructor(private readonly _options: PhoneOptions) {
     this._context = vm.createContext({});
@@ -90,6 +91,10 @@ export class Phone {
       nativeRuntimeScheduler: this._scheduler(),
       expo: expoGlobal(expoModules, _options.expoViews),
     });
+    // The app's rejections are its runtime's to track, as Hermes does on a phone; the others
+    // still reach the host's own listeners (the test runner's).
+    this._hostListeners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
     process.on('unhandledRejection', this._onRejection);
   }
 
@@ -121,6 +126,7 @@ export class Phone {
   close(): void {
     this._closed = true;
     process.off('unhandledRejection', this._onRejection);
+    this._hostListeners.forEach((listener) => process.on('unhandledRejection', listener));
     this._timers.forEach((timer) => clearTimeout(timer));
     this._timers.clear();
   }
@@ -145,7 +151,10 @@ export class Phone {
 
   private _unhandled(reason: unknown, promise: Promise<unknown>): void {
     const ContextPromise = vm.runInContext('Promise', this._context) as PromiseConstructor;
-    if (!(promise instanceof ContextPromise)) return;
+    if (!(promise instanceof ContextPromise)) {
+      this._hostListeners.forEach((listener) => listener(reason, promise));
+      return;
+    }
     if (this._rejectionTracker === undefined) this.errors.push(reason);
     else this._rejectionTracker.onUnhandled(0, reason);
   }

@@ -85,7 +85,8 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
     const download: ManagedDownload = {
       taskId,
       url,
-      options,
+      // The module reads a ReadableMap: a copy, not the app's object.
+      options: JSON.parse(JSON.stringify(options)) as ManagedDownload['options'],
       polling: true,
       progress: (written, total) => {
         state = { written, total };

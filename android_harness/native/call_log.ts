@@ -8,9 +8,16 @@ export interface NativeCall {
 /** Every native call in the order made; scripts assert on it, never on the app's own state. */
 export class CallLog {
   readonly calls: NativeCall[] = [];
+  private readonly _listeners = new Set<() => void>();
 
   record(module: string, method: string, args: unknown[]): void {
     this.calls.push({ module, method, args: structuredCloneSafe(args) });
+    this._listeners.forEach((listener) => listener());
+  }
+
+  onCall(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   /** The calls to one module's method (or all of its methods), in order. */

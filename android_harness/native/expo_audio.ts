@@ -40,6 +40,7 @@ export class HarnessPlayer extends SharedObject {
 
   constructor(...args: unknown[]) {
     super();
+    audioLog?.record('AudioPlayer', 'constructor', args);
     checkExpoArgs('AudioPlayer.constructor', [SOURCE, 'number', 'boolean', 'number'], args);
     this.source = (args[0] as AudioSourceRecord | null) ?? null;
     players.push(this);
@@ -109,12 +110,22 @@ function status(player: HarnessPlayer, didJustFinish: boolean): Record<string, u
   };
 }
 
+/** The recorder class is linked with the module; the app never records. */
+class HarnessRecorder extends SharedObject {
+  constructor(...args: unknown[]) {
+    super();
+    checkExpoArgs('AudioRecorder.constructor', ['object'], args);
+  }
+}
+
 /** Every player created since the last launch, in order. */
 export const players: HarnessPlayer[] = [];
 let context: PhoneContext | undefined;
+let audioLog: CallLog | undefined;
 
 export function expoAudioModule(phone: PhoneContext, log: CallLog) {
   context = phone;
+  audioLog = log;
   players.length = 0;
   defineMethods(
     'AudioPlayer',
@@ -160,6 +171,13 @@ export function expoAudioModule(phone: PhoneContext, log: CallLog) {
     log,
     true,
   );
+  defineMethods(
+    'AudioRecorder',
+    HarnessRecorder.prototype,
+    { prepareToRecordAsync: fn(['object?'], () => undefined) },
+    log,
+    true,
+  );
   return defineModule(
     'ExpoAudio',
     {
@@ -169,7 +187,7 @@ export function expoAudioModule(phone: PhoneContext, log: CallLog) {
         requestNotificationPermissionsAsync: fn([], () => ({ granted: true, status: 'granted' })),
         preload: fn([SOURCE, 'number'], () => undefined),
       },
-      classes: { AudioPlayer: HarnessPlayer },
+      classes: { AudioPlayer: HarnessPlayer, AudioRecorder: HarnessRecorder },
     },
     log,
   );

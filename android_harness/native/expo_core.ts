@@ -64,6 +64,12 @@ export function onListenerError(report: (error: unknown) => void): void {
 }
 
 let nextObjectId = 1;
+let sharedObjectLog: CallLog | undefined;
+
+/** Where `release` of every shared object is recorded, as the native releaser sees it. */
+export function logSharedObjects(log: CallLog): void {
+  sharedObjectLog = log;
+}
 
 /** expo.SharedObject: a JavaScript object paired with a native one, freed by `release`. */
 export class SharedObject extends EventEmitter {
@@ -71,6 +77,7 @@ export class SharedObject extends EventEmitter {
   released = false;
 
   release(): void {
+    sharedObjectLog?.record('SharedObject', 'release', [this.__expo_shared_object_id__]);
     this.released = true;
   }
 }

@@ -141,6 +141,26 @@ export class FabricUIManager {
     return out;
   }
 
+  /** The nodes from a root down to the first node that passes `test`. */
+  pathTo(test: (node: ShadowNode) => boolean): ShadowNode[] | undefined {
+    const walk = (node: ShadowNode, path: ShadowNode[]): ShadowNode[] | undefined => {
+      const here = [...path, node];
+      if (test(node)) return here;
+      for (const child of node.children) {
+        const found = walk(child, here);
+        if (found !== undefined) return found;
+      }
+      return undefined;
+    };
+    for (const children of this.roots.values()) {
+      for (const child of children) {
+        const found = walk(child, []);
+        if (found !== undefined) return found;
+      }
+    }
+    return undefined;
+  }
+
   findByTag(tag: number): ShadowNode | undefined {
     return this.nodes().find((node) => node.tag === tag);
   }

@@ -10,7 +10,9 @@ import { method, turboModule } from './turbo_module';
 
 export function networkingModule(context: PhoneContext, log: CallLog) {
   const requests = new Map<number, ReturnType<typeof request>>();
-  const emit = (...args: unknown[]) => context.callJs('RCTDeviceEventEmitter', 'emit', ...args);
+  // NetworkingModule sends each event's values as one array (ResponseUtil.java).
+  const emit = (event: string, ...args: unknown[]) =>
+    context.callJs('RCTDeviceEventEmitter', 'emit', event, args);
   const send = (
     httpMethod: string,
     url: string,

@@ -1,4 +1,5 @@
 import { CallLog } from './native/call_log';
+import { polls } from './native/blob_util';
 import { logSharedObjects } from './native/expo_core';
 import { expoModules, VIEW_CONFIGS } from './native/expo_modules';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
@@ -21,7 +22,7 @@ export class Device {
       log: this.log,
       fabric: this.fabric,
       turboModules: (context) => ({
-        ...reactNativeModules(context, this.log, state),
+        ...reactNativeModules(context, this.log, state, this.fabric),
         ...thirdPartyModules(context, this.log),
       }),
       expoModules: (context) => expoModules(context, this.log, state),
@@ -160,5 +161,7 @@ export class Device {
 
   close(): void {
     this.phone.close();
+    polls.forEach((poll) => clearInterval(poll));
+    polls.clear();
   }
 }

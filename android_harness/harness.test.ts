@@ -6,7 +6,7 @@ import { sampleFixtures, startLocalServices, type LocalServices } from '../serve
 import { localAppSettings } from '../scripts/web_build.mjs';
 import { ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
-import { downloads } from './native/blob_util';
+import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
 import { players } from './native/expo_audio';
 import { secrets } from './native/expo_modules';
@@ -42,13 +42,17 @@ before(async () => {
 
 after(() => services.close());
 
+// Whatever reached the app's error handler (a throw on the JavaScript thread, a rejection nobody
+// handled) fails the run: on a phone it is at best a line in the log.
 afterEach(() => {
+  const errors = device?.phone.errors ?? [];
   device?.close();
   device = undefined;
   preferences.clear();
   secrets.clear();
   google.idToken = undefined;
   google.signedIn = false;
+  assert.deepEqual(errors.map(String), []);
 });
 
 async function launch(
@@ -118,7 +122,6 @@ describe('start-up', () => {
     assert.deepEqual(order, ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet']);
     // OrientationLock.ALL: the screen follows the device.
     assert.deepEqual(phone.log.of('ExpoScreenOrientation', 'lockAsync')[0]!.args, [1]);
-    assert.deepEqual(phone.phone.errors, []);
   });
 
   it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {
@@ -191,7 +194,6 @@ describe('listening', () => {
     );
     assert.deepEqual(entries, ['f-01', 'f-02']);
     phone.moveTo('active');
-    assert.deepEqual(phone.phone.errors, []);
   });
 
   it('back releases both players', async () => {
@@ -211,12 +213,7 @@ describe('listening', () => {
 describe('the article menu', () => {
   it('downloads through the download manager and shares the link', async () => {
     const phone = await launch();
-    await openFirstArticle(phone);
-    phone.tapLabel('Tùy chọn');
-    await phone.until('the menu', () => phone.texts().includes('Tải xuống'));
-    phone.tap('Tải xuống');
-    await phone.until('the download queued', () => downloads[0]);
-    const [download] = downloads;
+    const download = await queueDownload(phone);
     assert.equal(download!.url, `${NEWS}/media/audio/f-01_north-male.wav`);
     assert.deepEqual(download!.options.addAndroidDownloads, {
       useDownloadManager: true,
@@ -241,6 +238,46 @@ describe('the article menu', () => {
     const [content] = phone.log.of('ShareModule', 'share')[0]!.args;
     assert.deepEqual(content, { message: 'https://tin.orivan.example/bai/f-01.html' });
   });
+});
+
+async function queueDownload(phone: Device) {
+  await openFirstArticle(phone);
+  phone.tapLabel('Tùy chọn');
+  await phone.until('the menu', () => phone.texts().includes('Tải xuống'));
+  phone.tap('Tải xuống');
+  return phone.until('the download queued', () => downloads[0]);
+}
+
+describe('downloads that never reach their length', () => {
+  const cases: [string, (download: ManagedDownload) => void, RegExp][] = [
+    [
+      'a failed download',
+      (download) => {
+        download.progress(1024, 4096);
+        download.fail();
+      },
+      /^Download of .* failed: .*Status Code = 16/,
+    ],
+    [
+      'a download without a length',
+      (download) => {
+        download.progress(4096, -1);
+        download.complete();
+      },
+      /^Downloader: saved /,
+    ],
+  ];
+  for (const [name, end, logged] of cases) {
+    it(`${name} ends its polling at the manager's broadcast`, async () => {
+      const phone = await launch();
+      const download = await queueDownload(phone);
+      end(download);
+      await phone.until('the poll stopped', () => !download.polling);
+      await phone.until('the end logged', () =>
+        phone.phone.logLines.some((line) => logged.test(line)),
+      );
+    });
+  }
 });
 
 describe('sign-in', () => {

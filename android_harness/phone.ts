@@ -155,8 +155,8 @@ export class Phone {
       this._hostListeners.forEach((listener) => listener(reason, promise));
       return;
     }
-    if (this._rejectionTracker === undefined) this.errors.push(reason);
-    else this._rejectionTracker.onUnhandled(0, reason);
+    this.errors.push(reason);
+    this._rejectionTracker?.onUnhandled(0, reason);
   }
 
   private _hermes(global: Record<string, unknown>): Record<string, unknown> {
@@ -170,6 +170,9 @@ export class Phone {
         getRuntimeProperties: () => ({ 'OSS Release Version': 'for-RN-harness' }),
       },
       TextEncoder,
+      TextDecoder,
+      atob,
+      btoa,
       queueMicrotask: (callback: () => void) => {
         void ContextPromise.resolve().then(() => this._guarded(callback));
       },

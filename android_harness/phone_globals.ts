@@ -5,6 +5,10 @@
 export const HERMES_GLOBALS = {
   HermesInternal: "Hermes: the engine's own object (getRuntimeProperties, enqueueJob, ...)",
   TextEncoder: 'Hermes: TextEncoder, built into the engine since React Native 0.74',
+  TextDecoder:
+    'Hermes: TextDecoder, built into the engine of React Native 0.88 (Expo SDK 58 no longer polyfills it)',
+  atob: 'Hermes: Base64 decoding, built in since React Native 0.74',
+  btoa: 'Hermes: Base64 encoding, built in since React Native 0.74',
   queueMicrotask: 'Hermes: the microtask queue that React Native runs after each task',
 } as const;
 

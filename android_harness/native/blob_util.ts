@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { PhoneContext } from '../phone';
 import type { CallLog } from './call_log';
 import { method, turboModule } from './turbo_module';
@@ -5,8 +7,9 @@ import { method, turboModule } from './turbo_module';
 // react-native-blob-util's Android module with useDownloadManager (ReactNativeBlobUtilReq.java):
 // the request goes to Android's DownloadManager, a poll every 100 ms reports the bytes written as
 // "ReactNativeBlobUtilProgress" events, and the completion broadcast settles the fetch's callback.
-// The library's poll stops only when written equals total; the project's patch also stops it at
-// the broadcast, which is what `polling` tells a script.
+// The library's poll stops only when written equals total, which a failed download or one without
+// a length never reaches; patches/ makes the broadcast stop it too. The stub follows the Java that
+// is installed: it stops at the broadcast only when that Java's onReceive calls stopPolling().
 
 export interface ManagedDownload {
   taskId: string;
@@ -47,9 +50,23 @@ type FetchCallback = (err: string | null, rawType: string | null, data: string |
 
 export const downloads: ManagedDownload[] = [];
 
+const REQUEST_JAVA =
+  require.resolve('react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilReq.java');
+
+/** Whether the installed library's completion receiver ends the poll. */
+function broadcastStopsPolling(): boolean {
+  const java = readFileSync(REQUEST_JAVA, 'utf8');
+  const onReceive = java.slice(java.indexOf('public void onReceive('));
+  return /\bstopPolling\(/.test(onReceive.slice(0, onReceive.indexOf('\n    }\n')));
+}
+
+/** Every running poll, so that a closed phone leaves none behind. */
+export const polls = new Set<NodeJS.Timeout>();
+
 export function blobUtilModule(context: PhoneContext, log: CallLog) {
   downloads.length = 0;
   const reporting = new Set<string>();
+  const stopsAtBroadcast = broadcastStopsPolling();
   const fetchBlob = (
     options: ManagedDownload['options'],
     taskId: string,
@@ -64,22 +81,26 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
       throw new Error('Only the download manager is stubbed');
     let state = { written: 0, total: -1 };
     const poll = setInterval(() => {
-      if (!reporting.has(taskId)) return;
-      context.callJs('RCTDeviceEventEmitter', 'emit', 'ReactNativeBlobUtilProgress', {
-        taskId,
-        written: state.written,
-        total: state.total,
-        chunk: '',
-      });
+      if (reporting.has(taskId)) {
+        context.callJs('RCTDeviceEventEmitter', 'emit', 'ReactNativeBlobUtilProgress', {
+          taskId,
+          written: state.written,
+          total: state.total,
+          chunk: '',
+        });
+      }
       if (state.total === state.written) stop();
     }, 100);
+    polls.add(poll);
     const stop = () => {
       clearInterval(poll);
+      polls.delete(poll);
       download.polling = false;
     };
     const broadcast = (err: string | null, path: string | null) => {
+      // releaseTaskResource(): no more progress events, but the poll itself goes on.
       reporting.delete(taskId);
-      stop();
+      if (stopsAtBroadcast) stop();
       context.onJsThread(() => callback(err, 'path', path));
     };
     const download: ManagedDownload = {

@@ -1,7 +1,6 @@
 import type { PhoneContext } from '../phone';
 import type { CallLog } from './call_log';
 import { defineMethods, defineModule, fn, SharedObject } from './expo_core';
-import { realm } from './realm';
 import { checkExpoArgs, type Param } from './signature';
 
 // expo-audio's Android module (AudioModule.kt, AudioPlayer.kt, AudioRecords.kt): a player is an
@@ -41,7 +40,12 @@ export class HarnessPlayer extends SharedObject {
   constructor(...args: unknown[]) {
     super();
     audioLog?.record('AudioPlayer', 'constructor', args);
-    checkExpoArgs('AudioPlayer.constructor', [SOURCE, 'number', 'boolean', 'number'], args);
+    // The last, allowsExternalPlayback, is read on iOS only.
+    checkExpoArgs(
+      'AudioPlayer.constructor',
+      [SOURCE, 'number', 'boolean', 'number', 'boolean?'],
+      args,
+    );
     this.source = (args[0] as AudioSourceRecord | null) ?? null;
     players.push(this);
   }
@@ -80,9 +84,10 @@ export class HarnessPlayer extends SharedObject {
     this._report(false);
   }
 
-  _replace(source: AudioSourceRecord): void {
+  _replace(source: AudioSourceRecord | null): void {
     this.source = source;
     this.playing = false;
+    if (source === null) this._wantsPlay = false;
     this.isBuffering = this._wantsPlay;
   }
 
@@ -137,11 +142,9 @@ export function expoAudioModule(phone: PhoneContext, log: CallLog) {
       pause: fn([], function (this: HarnessPlayer) {
         this._pause();
       }),
-      replace: fn([SOURCE], function (this: HarnessPlayer, source: AudioSourceRecord) {
-        if (source === null || source === undefined) {
-          throw new realm.Error('Call to function replace has been rejected: null AudioSource');
-        }
-        this._replace(source);
+      // A null source empties the player (clearMediaSource).
+      replace: fn([SOURCE], function (this: HarnessPlayer, source: AudioSourceRecord | null) {
+        this._replace(source ?? null);
       }),
       setActiveForLockScreen: fn(
         ['boolean', METADATA, 'object?'],

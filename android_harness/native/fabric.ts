@@ -130,6 +130,80 @@ export class FabricUIManager {
     }
   }
 
+  /**
+   * NativeDOM (ReactCommon/react/nativemodule/dom/NativeDOM.cpp): the DOM of the element refs, read
+   * from the committed tree. A node reference is a shadow node (any of its clones) or a root's
+   * reference; parents and children are given as instance handles. Events bubble along it.
+   */
+  nativeDom(): Record<string, unknown> {
+    const rootRefs = new Map<number, { rootTag: number; instanceHandle: unknown }>();
+    const isRoot = (ref: unknown): ref is { rootTag: number; instanceHandle: unknown } =>
+      typeof ref === 'object' && ref !== null && 'rootTag' in ref;
+    const current = (ref: unknown): ShadowNode | undefined =>
+      isRoot(ref) ? undefined : this.findByTag((ref as ShadowNode).tag);
+    const pathOf = (ref: unknown): ShadowNode[] | undefined => {
+      const node = current(ref);
+      return node && this.pathTo((candidate) => candidate.tag === node.tag);
+    };
+    const rootHandle = () => [...rootRefs.values()][0]?.instanceHandle ?? null;
+    return {
+      linkRootNode: (rootTag: number, instanceHandle: unknown) => {
+        const ref = { rootTag, instanceHandle };
+        rootRefs.set(rootTag, ref);
+        return ref;
+      },
+      isConnected: (ref: unknown) => isRoot(ref) || current(ref) !== undefined,
+      getParentNode: (ref: unknown) => {
+        if (isRoot(ref)) return null;
+        const path = pathOf(ref);
+        if (path === undefined) return null;
+        return path.length >= 2 ? path[path.length - 2]!.instanceHandle : rootHandle();
+      },
+      getChildNodes: (ref: unknown) =>
+        (isRoot(ref) ? (this.roots.get(ref.rootTag) ?? []) : (current(ref)?.children ?? [])).map(
+          (child) => child.instanceHandle,
+        ),
+      getTagName: (ref: unknown) => (isRoot(ref) ? 'RN:Root' : `RN:${current(ref)?.viewName}`),
+      getTextContent: (ref: unknown) => {
+        const texts: string[] = [];
+        const walk = (node: ShadowNode) => {
+          if (node.viewName === 'RCTRawText') texts.push(String(node.props.text));
+          node.children.forEach(walk);
+        };
+        const node = current(ref);
+        if (node !== undefined) walk(node);
+        return texts.join('');
+      },
+      compareDocumentPosition: (ref: unknown, other: unknown) => {
+        const [a, b] = [pathOf(ref), pathOf(other)];
+        if (a === undefined || b === undefined) return 1; // DISCONNECTED
+        if (a.at(-1) === b.at(-1)) return 0;
+        if (b.includes(a.at(-1)!)) return 16 | 4; // CONTAINED_BY | FOLLOWING
+        if (a.includes(b.at(-1)!)) return 8 | 2; // CONTAINS | PRECEDING
+        const order = this.nodes();
+        return order.indexOf(b.at(-1)!) > order.indexOf(a.at(-1)!) ? 4 : 2;
+      },
+      getBoundingClientRect: () => [FRAME.x, FRAME.y, FRAME.width, FRAME.height],
+      getBorderWidth: () => [0, 0, 0, 0],
+      getInnerSize: () => [FRAME.width, FRAME.height],
+      getScrollPosition: () => [0, 0],
+      getScrollSize: () => [FRAME.width, FRAME.height],
+      getOffset: () => [null, 0, 0],
+      hasPointerCapture: () => false,
+      setPointerCapture: () => {},
+      releasePointerCapture: () => {},
+      measure: (_node: unknown, callback: (...frame: number[]) => void) =>
+        callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height, FRAME.x, FRAME.y),
+      measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
+        callback(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
+      measureLayout: (_n: unknown, _r: unknown, _f: unknown, ok: (...f: number[]) => void) =>
+        ok(FRAME.x, FRAME.y, FRAME.width, FRAME.height),
+      setNativeProps: (node: ShadowNode, props: Record<string, unknown>) => {
+        node.props = mergeProps(node.props, props);
+      },
+    };
+  }
+
   /** All nodes of the committed trees, depth first. */
   nodes(): ShadowNode[] {
     const out: ShadowNode[] = [];

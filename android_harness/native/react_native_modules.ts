@@ -1,5 +1,6 @@
 import type { PhoneContext } from '../phone';
 import type { CallLog } from './call_log';
+import type { FabricUIManager } from './fabric';
 import { networkingModule } from './networking';
 import { realm } from './realm';
 import { method, promiseMethod, turboModule } from './turbo_module';
@@ -27,7 +28,12 @@ const FEATURE_FLAGS: Record<string, boolean> = {
   useTurboModules: true,
 };
 
-export function reactNativeModules(context: PhoneContext, log: CallLog, device: DeviceState) {
+export function reactNativeModules(
+  context: PhoneContext,
+  log: CallLog,
+  device: DeviceState,
+  fabric: FabricUIManager,
+) {
   const module = (name: string, spec: Parameters<typeof turboModule>[1]) =>
     turboModule(name, spec, log);
   const permission = (name: string) => {
@@ -74,37 +80,12 @@ export function reactNativeModules(context: PhoneContext, log: CallLog, device: 
       },
       cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
     },
-    // The DOM of the element refs, read from the shadow tree (NativeDOM.cpp).
-    NativeDOMCxx: {
-      linkRootNode: (rootTag: number) => ({ rootTag }),
-      isConnected: () => true,
-      getParentNode: () => null,
-      getChildNodes: () => [],
-      getTagName: () => 'RN:View',
-      getTextContent: () => '',
-      compareDocumentPosition: () => 0,
-      getBoundingClientRect: () => [0, 0, 360, 48],
-      getBorderWidth: () => [0, 0, 0, 0],
-      getInnerSize: () => [360, 48],
-      getScrollPosition: () => [0, 0],
-      getScrollSize: () => [360, 48],
-      getOffset: () => [null, 0, 0],
-      hasPointerCapture: () => false,
-      setPointerCapture: () => {},
-      releasePointerCapture: () => {},
-      measure: (_node: unknown, callback: (...frame: number[]) => void) =>
-        callback(0, 0, 360, 48, 0, 0),
-      measureInWindow: (_node: unknown, callback: (...frame: number[]) => void) =>
-        callback(0, 0, 360, 48),
-      measureLayout: (_n: unknown, _r: unknown, _f: unknown, ok: (...f: number[]) => void) =>
-        ok(0, 0, 360, 48),
-      setNativeProps: () => {},
-    },
+    NativeDOMCxx: fabric.nativeDom(),
     PlatformConstants: module('PlatformConstants', {
       constants: {
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        reactNativeVersion: { major: 0, minor: 88, patch: 1, prerelease: null },
         Version: device.apiLevel,
         Release: '14',
         Serial: 'unknown',
@@ -183,6 +164,16 @@ export function reactNativeModules(context: PhoneContext, log: CallLog, device: 
         },
       },
     ),
+    ImageLoader: module('ImageLoader', {
+      constants: {},
+      methods: {
+        abortRequest: method(['number']),
+        getSize: promiseMethod(['string'], () => ({ width: 96, height: 96 })),
+        getSizeWithHeaders: promiseMethod(['string', 'object'], () => ({ width: 96, height: 96 })),
+        prefetchImage: promiseMethod(['string', 'number'], () => true),
+        queryCache: promiseMethod(['array'], () => ({})),
+      },
+    }),
     FileReaderModule: module('FileReaderModule', {
       methods: {
         readAsDataURL: promiseMethod(['object'], () => 'data:application/octet-stream;base64,'),

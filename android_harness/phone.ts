@@ -5,7 +5,7 @@ import { CallLog } from './native/call_log';
 import { expoGlobal, onListenerError, type NativeModule } from './native/expo_core';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
 import { adoptRealm } from './native/realm';
-import { NOT_IN_HERMES } from './phone_globals';
+import { NOT_IN_HERMES, PHONE_GLOBALS } from './phone_globals';
 
 export interface PhoneOptions {
   /** The exported bundle's plain JavaScript file. */
@@ -35,7 +35,6 @@ export interface PhoneContext {
 export class Phone {
   readonly logLines: string[] = [];
   readonly errors: unknown[] = [];
-  readonly asked = new Set<string>();
   private readonly _callable = new Map<
     string,
     () => Record<string, (...args: unknown[]) => void>
@@ -63,7 +62,7 @@ export class Phone {
     const turboModules = _options.turboModules(context);
     const expoModules = _options.expoModules(context);
     onListenerError((error) => this._report(error));
-    Object.assign(global, {
+    const installed: Record<string, unknown> = {
       ...this._hermes(global),
       ...this._timersGlobals(),
       RN$Bridgeless: true,
@@ -82,7 +81,6 @@ export class Phone {
         {
           get: (_, name) => {
             if (typeof name !== 'string') return undefined;
-            this.asked.add(name);
             return turboModules[name] ?? null;
           },
         },
@@ -90,7 +88,11 @@ export class Phone {
       nativeFabricUIManager: _options.fabric.binding(),
       nativeRuntimeScheduler: this._scheduler(),
       expo: expoGlobal(expoModules, _options.expoViews),
-    });
+    };
+    // The list beside this file is the contract: nothing goes in that it does not name.
+    const unlisted = Object.keys(installed).filter((name) => !(name in PHONE_GLOBALS));
+    if (unlisted.length > 0) throw new Error(`Not in phone_globals.ts: ${unlisted.join(', ')}`);
+    Object.assign(global, installed);
     // The app's rejections are its runtime's to track, as Hermes does on a phone; the others
     // still reach the host's own listeners (the test runner's).
     this._hostListeners = process.listeners('unhandledRejection');

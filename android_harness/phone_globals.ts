@@ -52,5 +52,9 @@ export const EXPO_GLOBALS = {
   expo: 'expo-modules-core: EventEmitter, SharedObject, SharedRef, NativeModule and the modules',
 } as const;
 
-export type PhoneGlobal =
-  keyof typeof HERMES_GLOBALS | keyof typeof REACT_NATIVE_GLOBALS | keyof typeof EXPO_GLOBALS;
+/** Every global the context is given, with where it comes from. */
+export const PHONE_GLOBALS: Record<string, string> = {
+  ...HERMES_GLOBALS,
+  ...REACT_NATIVE_GLOBALS,
+  ...EXPO_GLOBALS,
+};

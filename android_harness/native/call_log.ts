@@ -11,7 +11,7 @@ export class CallLog {
   private readonly _listeners = new Set<() => void>();
 
   record(module: string, method: string, args: unknown[]): void {
-    this.calls.push({ module, method, args: structuredCloneSafe(args) });
+    this.calls.push({ module, method, args: copied(args) });
     this._listeners.forEach((listener) => listener());
   }
 
@@ -26,15 +26,11 @@ export class CallLog {
       (call) => call.module === module && (method === undefined || call.method === method),
     );
   }
-
-  /** `module.method` of every call, in order, for checking a sequence. */
-  names(filter: (call: NativeCall) => boolean = () => true): string[] {
-    return this.calls.filter(filter).map((call) => `${call.module}.${call.method}`);
-  }
 }
 
-// Arguments are kept as they were at the call: functions and shared objects stay as they are.
-function structuredCloneSafe(args: unknown[]): unknown[] {
+// Arguments are kept as they were at the call, as the native side receives a converted copy;
+// what JSON cannot copy (functions, shared objects) stays as it is.
+function copied(args: unknown[]): unknown[] {
   return args.map((arg) => {
     if (arg === null || typeof arg !== 'object') return arg;
     try {

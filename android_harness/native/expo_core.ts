@@ -188,7 +188,6 @@ export function expoGlobal(
     NativeModule,
     getViewConfig,
     uuidv4,
-    uuidv5: uuidv4,
   };
 }
 

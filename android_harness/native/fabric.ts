@@ -29,7 +29,6 @@ const FRAME = { x: 0, y: 0, width: 360, height: 48 };
 export class FabricUIManager {
   /** The committed tree of each surface, by its root tag. */
   readonly roots = new Map<number, ShadowNode[]>();
-  commits = 0;
   private _eventHandler: EventHandler | undefined;
   private readonly _laidOut = new Set<number>();
   private readonly _commitListeners = new Set<() => void>();
@@ -76,7 +75,6 @@ export class FabricUIManager {
       },
       completeRoot: (rootTag: number, children: ShadowNode[]) => {
         this.roots.set(rootTag, children);
-        this.commits += 1;
         this._afterLayout();
         this._commitListeners.forEach((listener) => listener());
       },

@@ -25,7 +25,7 @@ export class Device {
         ...reactNativeModules(context, this.log, state, this.fabric),
         ...thirdPartyModules(context, this.log),
       }),
-      expoModules: (context) => expoModules(context, this.log, state),
+      expoModules: (context) => expoModules(context, this.log),
       expoViews: VIEW_CONFIGS,
     });
   }

@@ -4,27 +4,11 @@ import { expoAudioModule } from './expo_audio';
 import { defineMethods, defineModule, fn, SharedObject, type NativeModule } from './expo_core';
 import { realm } from './realm';
 import { checkExpoArgs, type Param } from './signature';
-import type { DeviceState } from './react_native_modules';
 
 // The Expo modules this build links, each function with the parameters of its Kotlin definition
 // (`AsyncFunction("lockAsync") { orientationLock: OrientationLock -> }` and so on).
 
-const NOTIFICATION_MODULES = [
-  'ExpoPushTokenManager',
-  'ExpoBackgroundNotificationTasksModule',
-  'ExpoBadgeModule',
-  'ExpoNotificationCategoriesModule',
-  'ExpoNotificationChannelGroupManager',
-  'ExpoNotificationChannelManager',
-  'ExpoNotificationPresenter',
-  'ExpoNotificationScheduler',
-  'ExpoNotificationsEmitter',
-  'ExpoNotificationsHandlerModule',
-  'ExpoTopicSubscriptionModule',
-  'NotificationsServerRegistrationModule',
-];
 const DOCUMENTS = 'file:///data/user/0/vn.orivan.app/files/';
-const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 /** OrientationLock is an Enumerable of Int in the module's records. */
 const ORIENTATION_LOCK: Param = (value) =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 12
@@ -143,27 +127,12 @@ function readFile(uri: string): string {
   return text;
 }
 
-export function expoModules(context: PhoneContext, log: CallLog, device: DeviceState) {
+export function expoModules(context: PhoneContext, log: CallLog) {
   const module = (name: string, spec: Parameters<typeof defineModule>[1]) =>
     defineModule(name, spec, log);
-  const notificationAnswer = () => {
-    const answer = device.permissionAnswers[NOTIFICATIONS];
-    if (answer === undefined) throw new realm.Error(`No answer for ${NOTIFICATIONS}`);
-    return permissionResponse(answer);
-  };
-  // expo-notifications' other modules are loaded with the package and never called here.
-  const loadedOnly = Object.fromEntries(
-    NOTIFICATION_MODULES.map((name) => [name, module(name, {})]),
-  );
   return {
-    ...loadedOnly,
     ExpoAudio: expoAudioModule(context, log),
-    NotificationsServerRegistrationModule: module('NotificationsServerRegistrationModule', {
-      asyncFunctions: {
-        getRegistrationInfoAsync: fn([], () => null),
-        setRegistrationInfoAsync: fn(['string?'], () => undefined),
-      },
-    }),
+
     ExpoImage: module('ExpoImage', {
       asyncFunctions: {
         prefetch: fn(['array', 'string', 'object?'], () => true),
@@ -198,12 +167,7 @@ export function expoModules(context: PhoneContext, log: CallLog, device: DeviceS
     ExpoIntentLauncher: module('ExpoIntentLauncher', {
       asyncFunctions: { startActivity: fn(['string', 'object'], () => ({ resultCode: 0 })) },
     }),
-    ExpoNotificationPermissionsModule: module('ExpoNotificationPermissionsModule', {
-      asyncFunctions: {
-        getPermissionsAsync: fn([], () => notificationAnswer()),
-        requestPermissionsAsync: fn(['object?'], () => notificationAnswer()),
-      },
-    }),
+
     ExpoScreenOrientation: module('ExpoScreenOrientation', {
       asyncFunctions: { lockAsync: fn([ORIENTATION_LOCK], () => undefined) },
     }),
@@ -218,15 +182,5 @@ export function expoModules(context: PhoneContext, log: CallLog, device: DeviceS
         }),
       },
     }),
-  };
-}
-
-function permissionResponse(answer: string) {
-  const granted = answer === 'granted';
-  return {
-    status: granted ? 'granted' : 'denied',
-    granted,
-    canAskAgain: answer !== 'never_ask_again',
-    expires: 'never',
   };
 }

@@ -9,6 +9,7 @@ import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
 import { players } from './native/expo_audio';
+import { requests } from './native/networking';
 import { secrets } from './native/expo_modules';
 import { google, preferences } from './native/third_party_modules';
 
@@ -20,6 +21,7 @@ const BASE = Number(process.env.ORIVAN_E2E_PORT_BASE ?? 5200) + 10;
 const PORTS = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
 const NEWS = `http://127.0.0.1:${PORTS.news}`;
 const ACCOUNT = `http://127.0.0.1:${PORTS.account}`;
+const PAGES = `${NEWS}/api/app/articles?`;
 const ROOT = join(__dirname, '..');
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
@@ -102,7 +104,13 @@ async function signIn(phone: Device): Promise<void> {
   await phone.until('the sign-in button', () => phone.texts().includes('Đăng nhập với Google'));
   phone.tap('Đăng nhập với Google');
   await phone.until('the signed-in profile', () => phone.texts().includes('Đăng xuất'));
+  // The feed drawn anew loads page 1 again; a listener's tap comes after the rows it shows.
+  const loads = requestsTo(phone, PAGES).length;
   phone.tap('Trang chủ');
+  await phone.until(
+    'the feed reloaded',
+    () => requestsTo(phone, PAGES).length > loads && requests.size === 0,
+  );
 }
 
 describe('start-up', () => {
@@ -127,7 +135,7 @@ describe('start-up', () => {
   it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {
     const phone = await launch();
     await phone.until("page 1's rows", () => phone.texts().includes(title(10)));
-    const [page] = requestsTo(phone, `${NEWS}/api/app/articles?`);
+    const [page] = requestsTo(phone, PAGES);
     assert.match(String(page!.args[1]), /categoryId=recent/);
     assert.match(String(page!.args[1]), /page=1\b/);
   });

@@ -8,8 +8,11 @@ import { method, turboModule } from './turbo_module';
 // XMLHttpRequest listens to on RCTDeviceEventEmitter, text bodies in chunks when the request asked
 // for incremental updates.
 
+/** The requests under way, for a script that waits for the network to settle. */
+export const requests = new Map<number, ReturnType<typeof request>>();
+
 export function networkingModule(context: PhoneContext, log: CallLog) {
-  const requests = new Map<number, ReturnType<typeof request>>();
+  requests.clear();
   // NetworkingModule sends each event's values as one array (ResponseUtil.java).
   const emit = (event: string, ...args: unknown[]) =>
     context.callJs('RCTDeviceEventEmitter', 'emit', event, args);

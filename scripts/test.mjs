@@ -20,6 +20,8 @@ const steps = [
   ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['server tests', 'node', ['scripts/test_server.mjs']],
+  // The exported Android bundle in a bare V8 context, native side stubbed (android_harness/).
+  ['android harness', 'node', ['--import', 'tsx', '--test', 'android_harness/harness.test.ts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 

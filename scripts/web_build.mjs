@@ -53,10 +53,33 @@ export function localAppSettings(ports, clientId) {
  * the folder of the Expo project to build, relative to root: the app itself unless given.
  */
 export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
+  return ensureExport(root, outDir, settings, {
+    project,
+    finish: () => {
+      if (project === '.') {
+        addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
+        hintEagerCompile(outDir);
+      }
+      precompress(outDir);
+    },
+  });
+}
+
+/**
+ * Runs `expo export` for one platform into outDir when stale; `finish` completes the output
+ * before it is stamped. Returns true when outDir holds a build made with these settings.
+ */
+export function ensureExport(
+  root,
+  outDir,
+  settings,
+  { project = '.', platform = 'web', args = [], finish = () => {} } = {},
+) {
   const stampFile = join(outDir, STAMP);
-  const fingerprint = buildFingerprint(root, settings, project);
+  const fingerprint = buildFingerprint(root, { ...settings, platform, args }, project);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === fingerprint) return true;
-  console.log(`Building the web app${project === '.' ? '' : ` in ${project}`} (expo export)...`);
+  const what = platform === 'web' ? 'the web app' : `the ${platform} bundle`;
+  console.log(`Building ${what}${project === '.' ? '' : ` in ${project}`} (expo export)...`);
   // --clear: Metro's transform cache would keep the EXPO_PUBLIC_* values of an earlier build. The
   // cache lies in the temporary folder, so each output folder gets its own: two builds at once for
   // other ports would otherwise share it and inline each other's service URLs.
@@ -68,7 +91,8 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
       join(root, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
       '-p',
-      'web',
+      platform,
+      ...args,
       '--clear',
       '--output-dir',
       outDir,
@@ -86,9 +110,7 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
     },
   );
   if (result.status !== 0) return false;
-  if (project === '.') addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
-  if (project === '.') hintEagerCompile(outDir);
-  precompress(outDir);
+  finish();
   writeFileSync(stampFile, fingerprint);
   return true;
 }

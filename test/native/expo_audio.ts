@@ -71,6 +71,12 @@ export class FakeExpoPlayer {
     this.rate = [rate, quality];
   }
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+    // The module converts `artworkUrl` to a java.net.URL, which throws on a relative address or a
+    // scheme without a handler, before the call reaches the player.
+    const artwork = metadata?.artworkUrl;
+    if (artwork !== undefined && !/^(https?|file|jar|ftp):/i.test(artwork)) {
+      throw new Error(`Cannot convert '${artwork}' to URL`);
+    }
     if (active) this.lockScreenActivations++;
     this.lockScreen = active ? { ...metadata } : false;
   }

@@ -68,3 +68,22 @@ it.each([
     expect.stringContaining(message),
   ]);
 });
+
+// The whole native pass, not a file alone: a type package that one of its files imports can bring
+// the DOM library into all of them.
+it('the native pass of the project refuses a browser global in a native file', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'orivan-types-'));
+  try {
+    const probe = join(folder, 'index.native.ts');
+    writeFileSync(probe, 'export const title: string = document.title;');
+    const { config: json } = ts.readConfigFile(join(root, 'tsconfig.native.json'), ts.sys.readFile);
+    const { options, fileNames } = ts.parseJsonConfigFileContent(json, ts.sys, root);
+    const program = ts.createProgram([...fileNames, probe], options);
+    const messages = ts
+      .getPreEmitDiagnostics(program, program.getSourceFile(probe))
+      .map((diagnostic) => ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    expect(messages).toEqual([expect.stringContaining("Cannot find name 'document'")]);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -249,8 +249,20 @@ export class MediaPlayer implements AudioPlayer {
       this._player.setActiveForLockScreen(false);
     } else {
       const { title, text: artist, artworkUrl } = nowPlaying;
-      this._player.setActiveForLockScreen(true, { title, artist, artworkUrl });
+      this._player.setActiveForLockScreen(true, {
+        title,
+        artist,
+        artworkUrl: lockScreenArtwork(artworkUrl),
+      });
     }
     this._showTrackControls?.(nowPlaying);
   }
+}
+
+/**
+ * Android's library reads the artwork address as a `java.net.URL`, which throws on a relative or
+ * unknown-scheme address and takes the whole call down with it; only http(s) can be fetched.
+ */
+function lockScreenArtwork(url: string | undefined): string | undefined {
+  return url !== undefined && /^https?:\/\/[^/?#]/i.test(url) ? url : undefined;
 }

@@ -279,6 +279,17 @@ it('shows the now-playing entry with its artwork, and its track controls after e
   expect(trackControls.at(-1)).toBeUndefined();
 });
 
+it.each([
+  ['a relative address', '/images/1.png'],
+  ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+  ['a file address', 'file:///sdcard/1.png'],
+  ['an address without a host', 'https:///1.png'],
+  ['an empty address', ''],
+])('leaves %s out of the now-playing entry', (_, artworkUrl) => {
+  player.setNowPlaying({ title: 'Bài 1', text: 'Mở đầu', artworkUrl });
+  expect(library().lockScreen).toEqual({ title: 'Bài 1', artist: 'Mở đầu' });
+});
+
 it('disposal silences the player at once and frees it', () => {
   player.play(URL);
   player.dispose();

@@ -1,0 +1,309 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { sampleFixtures, startLocalServices, type LocalServices } from '../server';
+import { localAppSettings } from '../scripts/web_build.mjs';
+import { ensureAndroidBundle } from './build.mjs';
+import { Device } from './device';
+import { downloads, type ManagedDownload } from './native/blob_util';
+import type { NativeCall } from './native/call_log';
+import { players } from './native/expo_audio';
+import { requests } from './native/networking';
+import { secrets } from './native/expo_modules';
+import { google, preferences } from './native/third_party_modules';
+
+// Scripted runs of the exported Android bundle against the local services: assertions are on the
+// native calls the app makes and on the tree it commits, never on its internals.
+
+// Ports of their own beside the browser tests' (ORIVAN_E2E_PORT_BASE .. +3).
+const BASE = Number(process.env.ORIVAN_E2E_PORT_BASE ?? 5200) + 10;
+const PORTS = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
+const NEWS = `http://127.0.0.1:${PORTS.news}`;
+const ACCOUNT = `http://127.0.0.1:${PORTS.account}`;
+const PAGES = `${NEWS}/api/app/articles?`;
+const ROOT = join(__dirname, '..');
+const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
+const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
+/** The chime as expo-asset resolves an asset embedded in the APK: its resource name. */
+const CHIME = { uri: 'assets_sounds_done', name: 'done' };
+
+let services: LocalServices;
+let bundle: string;
+let device: Device | undefined;
+
+before(async () => {
+  bundle = ensureAndroidBundle(
+    ROOT,
+    join(ROOT, 'dist', `android-harness-${BASE}`),
+    localAppSettings(PORTS, 'orivan-local-client'),
+  );
+  services = await startLocalServices({ fixtures: sampleFixtures(), ports: PORTS });
+});
+
+after(() => services.close());
+
+// Whatever reached the app's error handler (a throw on the JavaScript thread, a rejection nobody
+// handled) fails the run: on a phone it is at best a line in the log.
+afterEach(() => {
+  const errors = device?.phone.errors ?? [];
+  device?.close();
+  device = undefined;
+  preferences.clear();
+  secrets.clear();
+  google.idToken = undefined;
+  google.signedIn = false;
+  assert.deepEqual(errors.map(String), []);
+});
+
+async function launch(
+  answers: Record<string, 'granted' | 'denied'> = { [NOTIFICATIONS]: 'granted' },
+): Promise<Device> {
+  device = new Device(bundle, { appState: 'active', permissionAnswers: answers, apiLevel: 34 });
+  device.launch();
+  await device.until('the first frame', () => device!.texts().includes('Orivan'));
+  return device;
+}
+
+async function openFirstArticle(phone: Device): Promise<void> {
+  await phone.until("page 1's rows", () => phone.texts().includes(title(1)));
+  phone.tap(title(1));
+  await phone.until('the article buffering', () => players[0]?.isBuffering);
+  // An article lasts long enough for its notification to show before it ends.
+  await phone.until('the now-playing notification', () => players[0]!.lockScreen);
+}
+
+/** The calls to a method, their arguments without the shared object's id. */
+function argsOf(phone: Device, module: string, method: string): unknown[][] {
+  return phone.log.of(module, method).map(({ args }) => args.slice(1));
+}
+
+const requestsTo = (phone: Device, prefix: string): NativeCall[] =>
+  phone.log
+    .of('Networking', 'sendRequest')
+    .filter(({ args }) => String(args[1]).startsWith(prefix));
+
+/** The played sources of the article player (the first) and of the chime (the second). */
+function sources(phone: Device, player: number): unknown[] {
+  const id = players[player]!.__expo_shared_object_id__;
+  return phone.log
+    .of('AudioPlayer', 'replace')
+    .filter(({ args }) => args[0] === id)
+    .map(({ args }) => args[1]);
+}
+
+async function signIn(phone: Device): Promise<void> {
+  const reply = await fetch(`http://127.0.0.1:${PORTS.idp}/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accountId: 'lan' }),
+  });
+  google.idToken = ((await reply.json()) as { idToken: string }).idToken;
+  phone.tap('Trang cá nhân');
+  await phone.until('the sign-in button', () => phone.texts().includes('Đăng nhập với Google'));
+  phone.tap('Đăng nhập với Google');
+  await phone.until('the signed-in profile', () => phone.texts().includes('Đăng xuất'));
+  // The feed drawn anew loads page 1 again; a listener's tap comes after the rows it shows.
+  const loads = requestsTo(phone, PAGES).length;
+  phone.tap('Trang chủ');
+  await phone.until(
+    'the feed reloaded',
+    () => requestsTo(phone, PAGES).length > loads && requests.size === 0,
+  );
+}
+
+describe('start-up', () => {
+  it('runs in order and draws the app bar and the five tabs in its first frame', async () => {
+    const phone = await launch();
+    const firstFrame = phone.matchedAt;
+    assert.deepEqual(
+      phone.texts().filter((text) => TABS.includes(text)),
+      TABS,
+    );
+    const order = phone.log.calls
+      .slice(0, firstFrame)
+      .map(({ module, method }) => `${module}.${method}`)
+      .filter((name) =>
+        ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet'].includes(name),
+      );
+    assert.deepEqual(order, ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet']);
+    // OrientationLock.ALL: the screen follows the device.
+    assert.deepEqual(phone.log.of('ExpoScreenOrientation', 'lockAsync')[0]!.args, [1]);
+  });
+
+  it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {
+    const phone = await launch();
+    await phone.until("page 1's rows", () => phone.texts().includes(title(10)));
+    const [page] = requestsTo(phone, PAGES);
+    assert.match(String(page!.args[1]), /categoryId=recent/);
+    assert.match(String(page!.args[1]), /page=1\b/);
+  });
+});
+
+describe('listening', () => {
+  it('plays at the saved speed, chimes at the end and goes on to the next article', async () => {
+    preferences.set('voiceSpeed', '1.25');
+    const phone = await launch();
+    await openFirstArticle(phone);
+    assert.equal(phone.log.of('AudioPlayer', 'constructor').length, 2);
+    assert.deepEqual(sources(phone, 0), [{ uri: `${NEWS}/media/audio/f-01_north-male.wav` }]);
+    await phone.until('the saved speed', () =>
+      argsOf(phone, 'AudioPlayer', 'setPlaybackRate').some(([rate]) => rate === 1.25),
+    );
+
+    players[0]!.ready();
+    players[0]!.finish();
+    await phone.until('the chime', () => players[1]!.isBuffering);
+    assert.deepEqual(
+      sources(phone, 1).map((source) => ({ ...(source as object), assetId: undefined })),
+      [{ ...CHIME, assetId: undefined }],
+    );
+    players[1]!.ready();
+    players[1]!.finish();
+
+    await phone.until('the next article', () => sources(phone, 0).length === 2);
+    assert.deepEqual(sources(phone, 0)[1], { uri: `${NEWS}/media/audio/f-02_north-male.wav` });
+    assert.equal(phone.screenTexts().includes(title(2)), true);
+    const nowPlaying = await phone.until('the next notification', () =>
+      argsOf(phone, 'AudioPlayer', 'setActiveForLockScreen').find(
+        ([, metadata]) => (metadata as { title?: string }).title === title(2),
+      ),
+    );
+    assert.deepEqual(nowPlaying, [
+      true,
+      {
+        title: title(2),
+        artist: 'Phần mở đầu của bản tin thử số 2.',
+        artworkUrl: `${NEWS}/media/images/f-02.png`,
+      },
+    ]);
+  });
+
+  it('goes on to the next article in the background too, with the history entry of each', async () => {
+    const phone = await launch();
+    await signIn(phone);
+    await openFirstArticle(phone);
+    players[0]!.ready();
+    phone.moveTo('background');
+    players[0]!.finish();
+    await phone.until('the chime', () => players[1]!.isBuffering);
+    players[1]!.ready();
+    players[1]!.finish();
+    await phone.until('the next article', () => sources(phone, 0).length === 2);
+    assert.equal(players[0]!.isBuffering, true);
+    await phone.until(
+      'the second history entry',
+      () => requestsTo(phone, `${ACCOUNT}/api/history`).length === 2,
+    );
+    const entries = requestsTo(phone, `${ACCOUNT}/api/history`).map(
+      ({ args }) =>
+        (JSON.parse(String((args[4] as { string: string }).string)) as { id: string }).id,
+    );
+    assert.deepEqual(entries, ['f-01', 'f-02']);
+    phone.moveTo('active');
+  });
+
+  it('back releases both players', async () => {
+    const phone = await launch();
+    await openFirstArticle(phone);
+    const ids = players.map((player) => player.__expo_shared_object_id__);
+    phone.back();
+    await phone.until('the players released', () => players.every((player) => player.released));
+    assert.deepEqual(
+      phone.log.of('SharedObject', 'release').map(({ args }) => args[0]),
+      ids,
+    );
+    assert.equal(phone.screenTexts().includes(title(1)), true);
+  });
+});
+
+describe('the article menu', () => {
+  it('downloads through the download manager and shares the link', async () => {
+    const phone = await launch();
+    const download = await queueDownload(phone);
+    assert.equal(download!.url, `${NEWS}/media/audio/f-01_north-male.wav`);
+    assert.deepEqual(download!.options.addAndroidDownloads, {
+      useDownloadManager: true,
+      notification: true,
+      title: `Orivan - ${title(1)}`,
+      mime: 'audio/mpeg',
+      mediaScannable: true,
+      storeInDownloads: true,
+      path: `/storage/emulated/0/Download/Orivan - ${title(1)}`,
+    });
+    download!.progress(0, 4096);
+    download!.progress(4096, 4096);
+    download!.complete();
+    await phone.until('the download saved', () =>
+      phone.phone.logLines.some((line) => line.includes('saved')),
+    );
+
+    phone.tapLabel('Tùy chọn');
+    await phone.until('the menu', () => phone.texts().includes('Chia sẻ'));
+    phone.tap('Chia sẻ');
+    await phone.until('the share sheet', () => phone.log.of('ShareModule', 'share')[0]);
+    const [content] = phone.log.of('ShareModule', 'share')[0]!.args;
+    assert.deepEqual(content, { message: 'https://tin.orivan.example/bai/f-01.html' });
+  });
+});
+
+async function queueDownload(phone: Device) {
+  await openFirstArticle(phone);
+  phone.tapLabel('Tùy chọn');
+  await phone.until('the menu', () => phone.texts().includes('Tải xuống'));
+  phone.tap('Tải xuống');
+  return phone.until('the download queued', () => downloads[0]);
+}
+
+describe('downloads that never reach their length', () => {
+  const cases: [string, (download: ManagedDownload) => void, RegExp][] = [
+    [
+      'a failed download',
+      (download) => {
+        download.progress(1024, 4096);
+        download.fail();
+      },
+      /^Download of .* failed: .*Status Code = 16/,
+    ],
+    [
+      'a download without a length',
+      (download) => {
+        download.progress(4096, -1);
+        download.complete();
+      },
+      /^Downloader: saved /,
+    ],
+  ];
+  for (const [name, end, logged] of cases) {
+    it(`${name} ends its polling at the manager's broadcast`, async () => {
+      const phone = await launch();
+      const download = await queueDownload(phone);
+      end(download);
+      await phone.until('the poll stopped', () => !download.polling);
+      await phone.until('the end logged', () =>
+        phone.phone.logLines.some((line) => logged.test(line)),
+      );
+    });
+  }
+});
+
+describe('sign-in', () => {
+  it('signs in with the local identity provider and out again', async () => {
+    const phone = await launch();
+    await signIn(phone);
+    assert.equal(phone.log.of('RNGoogleSignin', 'signIn').length, 1);
+    assert.equal(requestsTo(phone, `${ACCOUNT}/api/login`).length, 1);
+    assert.ok(secrets.size > 0);
+    phone.tap('Trang cá nhân');
+    await phone.until('the sign-out button', () => phone.texts().includes('Đăng xuất'));
+    // The sign-in flow signs out of Google first, so that the account chooser shows.
+    const signOuts = phone.log.of('RNGoogleSignin', 'signOut').length;
+    phone.tap('Đăng xuất');
+    await phone.until('the confirmation', () => phone.texts().includes('Có'));
+    phone.tap('Có');
+    await phone.until('signed out', () => phone.texts().includes('Đăng nhập với Google'));
+    assert.equal(phone.log.of('RNGoogleSignin', 'signOut').length, signOuts + 1);
+    await phone.until('the session forgotten', () => secrets.size === 0);
+  });
+});

@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+
+import type { PhoneContext } from '../phone';
+import type { CallLog } from './call_log';
+import { method, turboModule } from './turbo_module';
+
+// react-native-blob-util's Android module with useDownloadManager (ReactNativeBlobUtilReq.java):
+// the request goes to Android's DownloadManager, a poll every 100 ms reports the bytes written as
+// "ReactNativeBlobUtilProgress" events, and the completion broadcast settles the fetch's callback.
+// The library's poll stops only when written equals total, which a failed download or one without
+// a length never reaches; patches/ makes the broadcast stop it too. The stub follows the Java that
+// is installed: it stops at the broadcast only when that Java's onReceive calls stopPolling().
+
+export interface ManagedDownload {
+  taskId: string;
+  url: string;
+  options: { addAndroidDownloads?: Record<string, unknown> };
+  /** Whether the 100 ms poll still runs. */
+  polling: boolean;
+  /** The manager's transfer: written bytes so far; total -1 until a length is known. */
+  progress(written: number, total: number): void;
+  complete(): void;
+  fail(): void;
+}
+
+const DIRS = {
+  CacheDir: '/data/user/0/vn.orivan.app/cache',
+  DocumentDir: '/data/user/0/vn.orivan.app/files',
+  DownloadDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Download',
+  LibraryDir: '',
+  MainBundleDir: '/data/app/vn.orivan.app',
+  MovieDir: '',
+  MusicDir: '',
+  PictureDir: '',
+  ApplicationSupportDir: '',
+  RingtoneDir: '',
+  SDCardDir: '/storage/emulated/0',
+  SDCardApplicationDir: '/storage/emulated/0/Android/data/vn.orivan.app',
+  DCIMDir: '',
+  LegacyDCIMDir: '/storage/emulated/0/DCIM',
+  LegacyPictureDir: '/storage/emulated/0/Pictures',
+  LegacyMusicDir: '/storage/emulated/0/Music',
+  LegacyDownloadDir: '/storage/emulated/0/Download',
+  LegacyMovieDir: '/storage/emulated/0/Movies',
+  LegacyRingtoneDir: '/storage/emulated/0/Ringtones',
+  LegacySDCardDir: '/storage/emulated/0',
+};
+
+type FetchCallback = (err: string | null, rawType: string | null, data: string | null) => void;
+
+export const downloads: ManagedDownload[] = [];
+
+const REQUEST_JAVA =
+  require.resolve('react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilReq.java');
+
+/** Whether the installed library's completion receiver ends the poll. */
+function broadcastStopsPolling(): boolean {
+  const java = readFileSync(REQUEST_JAVA, 'utf8');
+  const onReceive = java.slice(java.indexOf('public void onReceive('));
+  return /\bstopPolling\(/.test(onReceive.slice(0, onReceive.indexOf('\n    }\n')));
+}
+
+/** Every running poll, so that a closed phone leaves none behind. */
+export const polls = new Set<NodeJS.Timeout>();
+
+export function blobUtilModule(context: PhoneContext, log: CallLog) {
+  downloads.length = 0;
+  const reporting = new Set<string>();
+  const stopsAtBroadcast = broadcastStopsPolling();
+  const fetchBlob = (
+    options: ManagedDownload['options'],
+    taskId: string,
+    _method: string,
+    url: string,
+    _headers: object,
+    _body: string,
+    callback: FetchCallback,
+  ) => {
+    const manager = options.addAndroidDownloads;
+    if (manager?.useDownloadManager !== true)
+      throw new Error('Only the download manager is stubbed');
+    let state = { written: 0, total: -1 };
+    const poll = setInterval(() => {
+      if (reporting.has(taskId)) {
+        context.callJs('RCTDeviceEventEmitter', 'emit', 'ReactNativeBlobUtilProgress', {
+          taskId,
+          written: state.written,
+          total: state.total,
+          chunk: '',
+        });
+      }
+      if (state.total === state.written) stop();
+    }, 100);
+    polls.add(poll);
+    const stop = () => {
+      clearInterval(poll);
+      polls.delete(poll);
+      download.polling = false;
+    };
+    const broadcast = (err: string | null, path: string | null) => {
+      // releaseTaskResource(): no more progress events, but the poll itself goes on.
+      reporting.delete(taskId);
+      if (stopsAtBroadcast) stop();
+      context.onJsThread(() => callback(err, 'path', path));
+    };
+    const download: ManagedDownload = {
+      taskId,
+      url,
+      // The module reads a ReadableMap: a copy, not the app's object.
+      options: JSON.parse(JSON.stringify(options)) as ManagedDownload['options'],
+      polling: true,
+      progress: (written, total) => {
+        state = { written, total };
+      },
+      complete: () => broadcast(null, String(manager.path)),
+      fail: () =>
+        broadcast(`Download manager failed to download from  ${url}. Status Code = 16`, null),
+    };
+    downloads.push(download);
+  };
+  return turboModule(
+    'ReactNativeBlobUtil',
+    {
+      constants: DIRS,
+      methods: {
+        fetchBlobForm: method(
+          ['object', 'string', 'string', 'string', 'object?', 'array', 'function'],
+          () => {
+            throw new Error('Multipart uploads are not stubbed');
+          },
+        ),
+        fetchBlob: method(
+          ['object', 'string', 'string', 'string', 'object?', 'string?', 'function'],
+          fetchBlob as never,
+        ),
+        enableProgressReport: method(['string', 'number', 'number'], ((taskId: string) =>
+          reporting.add(taskId)) as never),
+        enableUploadProgressReport: method(['string', 'number', 'number']),
+        cancelRequest: method(['string', 'function']),
+        addListener: method(['string']),
+        removeListeners: method(['number']),
+      },
+    },
+    log,
+  );
+}

@@ -1,0 +1,120 @@
+import type { PhoneContext } from '../phone';
+import type { CallLog } from './call_log';
+import { blobUtilModule } from './blob_util';
+import { realm } from './realm';
+import { method, promiseMethod, turboModule } from './turbo_module';
+
+// The other libraries' Android modules: AsyncStorage's (AsyncStorageModule.java, a legacy module
+// over interop whose callbacks take an error first), Google Sign-In's (RNGoogleSigninModule.kt),
+// safe-area-context's and react-native-screens'.
+
+/** The preferences as AsyncStorage's SQLite table holds them. */
+export const preferences = new Map<string, string>();
+
+/** What the next Google sign-in gives: an ID token, or a cancel. */
+export const google: { idToken: string | undefined; signedIn: boolean } = {
+  idToken: undefined,
+  signedIn: false,
+};
+
+type Callback = (...args: unknown[]) => void;
+
+export function thirdPartyModules(context: PhoneContext, log: CallLog) {
+  const later = (callback: Callback, ...args: unknown[]) =>
+    setImmediate(() => context.onJsThread(() => callback(...args)));
+  return {
+    RNCAsyncStorage: turboModule(
+      'RNCAsyncStorage',
+      {
+        methods: {
+          multiGet: method(['array', 'function'], ((keys: string[], callback: Callback) =>
+            later(
+              callback,
+              null,
+              keys.map((key) => [key, preferences.get(key) ?? null]),
+            )) as never),
+          multiSet: method(['array', 'function'], ((
+            pairs: [string, string][],
+            callback: Callback,
+          ) => {
+            pairs.forEach(([key, value]) => preferences.set(key, value));
+            later(callback, null);
+          }) as never),
+          multiRemove: method(['array', 'function'], ((keys: string[], callback: Callback) => {
+            keys.forEach((key) => preferences.delete(key));
+            later(callback, null);
+          }) as never),
+          getAllKeys: method(['function'], ((callback: Callback) =>
+            later(callback, null, [...preferences.keys()])) as never),
+          clear: method(['function'], ((callback: Callback) => {
+            preferences.clear();
+            later(callback, null);
+          }) as never),
+        },
+      },
+      log,
+    ),
+    ReactNativeBlobUtil: blobUtilModule(context, log),
+    RNGoogleSignin: turboModule(
+      'RNGoogleSignin',
+      {
+        constants: {
+          SIGN_IN_CANCELLED: '12501',
+          IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+          PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+          SIGN_IN_REQUIRED: '4',
+          SCOPES_ALREADY_GRANTED: 'SCOPES_ALREADY_GRANTED',
+          BUTTON_SIZE_ICON: 2,
+          BUTTON_SIZE_WIDE: 1,
+          BUTTON_SIZE_STANDARD: 0,
+          ONE_TAP_START_FAILED: 'ONE_TAP_START_FAILED',
+          NO_SAVED_CREDENTIAL_FOUND: 'NO_SAVED_CREDENTIAL_FOUND',
+        },
+        methods: {
+          configure: promiseMethod(['object'], () => null),
+          playServicesAvailable: promiseMethod(['boolean'], () => true),
+          signIn: promiseMethod(['object'], () => {
+            if (google.idToken === undefined) {
+              throw Object.assign(new realm.Error('Sign in action cancelled'), { code: '12501' });
+            }
+            google.signedIn = true;
+            return {
+              user: { id: 'harness', email: 'harness@example.com' },
+              idToken: google.idToken,
+            };
+          }),
+          getTokens: promiseMethod([], () => {
+            if (!google.signedIn || google.idToken === undefined) {
+              throw Object.assign(new realm.Error('getTokens requires a user to be signed in'), {
+                code: 'SIGN_IN_REQUIRED',
+              });
+            }
+            return { idToken: google.idToken, accessToken: 'harness-access' };
+          }),
+          signOut: promiseMethod([], () => {
+            google.signedIn = false;
+            return null;
+          }),
+          signInSilently: promiseMethod([], () => null),
+          revokeAccess: promiseMethod([], () => null),
+          hasPreviousSignIn: method([], () => google.signedIn),
+          getCurrentUser: method([], () => null),
+        },
+      },
+      log,
+    ),
+    RNCSafeAreaContext: turboModule(
+      'RNCSafeAreaContext',
+      {
+        constants: {
+          initialWindowMetrics: {
+            insets: { top: 24, right: 0, bottom: 16, left: 0 },
+            frame: { x: 0, y: 0, width: 360, height: 780 },
+          },
+        },
+      },
+      log,
+    ),
+    RNSModule: turboModule('RNSModule', {}, log),
+  };
+}

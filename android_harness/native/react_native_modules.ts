@@ -70,7 +70,7 @@ export function reactNativeModules(
       queueMicrotask: (callback: () => void) =>
         void realm.Promise.resolve().then(() => context.onJsThread(callback)),
     },
-    NativeIdleCallbacks: {
+    NativeIdleCallbacksCxx: {
       requestIdleCallback: (callback: (deadline: unknown) => void) => {
         const timer = setTimeout(
           () => context.onJsThread(() => callback({ didTimeout: false, timeRemaining: () => 50 })),

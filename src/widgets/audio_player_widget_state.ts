@@ -1,10 +1,10 @@
-import type { Article } from '../models/news/article';
-import type { AppLifecycleState } from '../platform/app_lifecycle/types';
-import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '../platform/audio_player/types';
-import type { AudioSession } from '../platform/audio_session/types';
-import type { BackgroundExecution } from '../platform/background_execution/types';
-import type { HomeStore } from '../stores/home/home_store';
-import type { ProfileStore } from '../stores/profile/profile_store';
+import type { Article } from '@/models/news/article';
+import type { AppLifecycleState } from '@/platform/app_lifecycle/types';
+import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '@/platform/audio_player/types';
+import type { AudioSession } from '@/platform/audio_session/types';
+import type { BackgroundExecution } from '@/platform/background_execution/types';
+import type { HomeStore } from '@/stores/home/home_store';
+import type { ProfileStore } from '@/stores/profile/profile_store';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
 
 const REFRESH_MS = 1000;
@@ -23,17 +23,13 @@ export interface AudioPlayerWidgetDeps {
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
-  /**
-   * Called on every tick of the one-second refresh, more often while the sound loads, and at once
-   * after a tap, a start or a failure.
-   */
-  redraw: () => void;
 }
 
 /**
  * The player bar's logic: reads the start article aloud in the saved voice and speed, plays the
  * chime at its end, then moves on to the next article of the home store's list by itself. Created
- * when the bar appears and disposed when it goes.
+ * when the bar appears and disposed when it goes. Its listeners hear every tick of the one-second
+ * refresh, more often while the sound loads, and at once after a tap, a start or a failure.
  */
 export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _articlePlayer: AudioPlayer;
@@ -41,8 +37,9 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _voiceType: string;
   private readonly _voiceSpeed: number;
   private readonly _subscriptions: (() => void)[];
-  private _homeStore: HomeStore;
-  private _profileStore: ProfileStore;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _homeStore: HomeStore;
+  private readonly _profileStore: ProfileStore;
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -85,11 +82,11 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     });
   }
 
-  /** The stores, looked up again whenever the screen's dependencies are resolved anew. */
-  attach(stores: { homeStore: HomeStore; profileStore: ProfileStore }): void {
-    this._homeStore = stores.homeStore;
-    this._profileStore = stores.profileStore;
-  }
+  /** Returns the unsubscribe; shaped for `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
 
   get isPlaying(): boolean {
     return this._articlePlayer.state === 'playing';
@@ -98,10 +95,6 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   /** Asked to play, and not sounding yet. */
   get isLoading(): boolean {
     return this._articlePlayer.state === 'loading';
-  }
-
-  get isInBackground(): boolean {
-    return this._isInBackground;
   }
 
   playPause(): void {
@@ -138,7 +131,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   private _refresh(): void {
     if (this._disposed) return;
-    this._deps.redraw();
+    this._listeners.forEach((listener) => listener());
     if (this.isLoading) {
       this._loadingTimer ??= setInterval(() => this._refresh(), LOADING_REFRESH_MS);
     } else {

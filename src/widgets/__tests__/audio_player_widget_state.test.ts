@@ -92,9 +92,9 @@ async function startOn(list: Record<string, string[]>, current: string) {
       reportError: (error) => reported.push(error),
       preferences: helper,
       chime: CHIME,
-      redraw: () => redraws++,
     },
   );
+  bar.subscribe(() => redraws++);
   await settled();
   return bar;
 }
@@ -292,7 +292,6 @@ describe('the end of an article', () => {
     await startOn(withoutAudio, 'a-1');
     emitLifecycle('inactive');
     emitLifecycle('resumed');
-    expect(bar!.isInBackground).toBe(false);
     articlePlayer().finish();
     chimePlayer().finish();
     await settled();
@@ -461,9 +460,9 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
-        redraw: () => redraws++,
       },
     );
+    created.subscribe(() => redraws++);
     jest.advanceTimersByTime(999);
     expect(redraws).toBe(0);
     jest.advanceTimersByTime(1001);
@@ -490,9 +489,9 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
-        redraw: () => redraws++,
       },
     );
+    bar.subscribe(() => redraws++);
     created[0]!.state = 'loading';
     jest.advanceTimersByTime(1000);
     expect(redraws).toBe(1);

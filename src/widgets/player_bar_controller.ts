@@ -1,0 +1,37 @@
+import type { AudioPlayerWidgetState } from './audio_player_widget_state';
+
+/** What the middle control shows. */
+export type Sound = 'playing' | 'loading' | 'silent';
+
+/**
+ * One player bar's `AudioPlayerWidgetState` for React: it lives while the bar is subscribed to
+ * (`useSyncExternalStore`), from the bar's commit until it goes, so it starts and stops as an
+ * effect would, twice over under StrictMode's trial mount.
+ */
+export class PlayerBarController {
+  private _state: AudioPlayerWidgetState | undefined;
+
+  constructor(private readonly _create: () => AudioPlayerWidgetState) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const state = this._create();
+    this._state = state;
+    const unsubscribe = state.subscribe(listener);
+    return () => {
+      unsubscribe();
+      state.dispose();
+      if (this._state === state) this._state = undefined;
+    };
+  };
+
+  readonly getSound = (): Sound => {
+    if (this._state?.isPlaying) return 'playing';
+    return this._state?.isLoading ? 'loading' : 'silent';
+  };
+
+  readonly previous = (): void => void this._state?.previous();
+
+  readonly playPause = (): void => this._state?.playPause();
+
+  readonly next = (): void => void this._state?.next();
+}

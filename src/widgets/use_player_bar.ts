@@ -1,0 +1,79 @@
+import { useState, useSyncExternalStore, type ComponentProps } from 'react';
+
+import { AudioPlayerWidgetState } from './audio_player_widget_state';
+import { PlayerBarController, type Sound } from './player_bar_controller';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
+import type { Article } from '@/models/news/article';
+import { createAudioPlayer } from '@/platform/audio_player';
+import { audioSession } from '@/platform/audio_session';
+import { backgroundExecution } from '@/platform/background_execution';
+import type { MaterialIcons } from '@/platform/icons';
+import { HomeStore } from '@/stores/home/home_store';
+import { ProfileStore } from '@/stores/profile/profile_store';
+import { useStore } from '@/stores/store_context';
+import { toast } from '@/utils/notification';
+import { reportError } from '@/utils/report_error';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CHIME = require('../../assets/sounds/done.mp3') as number;
+
+export interface PlayerBarCell {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  /** The sound is loading: an activity indicator takes the icon's place; a tap still acts. */
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** The bar's three cells, left to right. */
+export interface PlayerBar {
+  previous: PlayerBarCell;
+  playPause: PlayerBarCell;
+  next: PlayerBarCell;
+}
+
+const MIDDLE: Record<Sound, Pick<PlayerBarCell, 'icon' | 'label'>> = {
+  playing: { icon: 'pause-circle-outline', label: 'Dừng' },
+  loading: { icon: 'play-circle-outline', label: 'Đang tải' },
+  silent: { icon: 'play-circle-outline', label: 'Phát' },
+};
+
+/**
+ * The player bar's cells. The bar starts with `article` and then moves only by its own controls
+ * and its automatic advance, so an article passed by a later redraw is not played.
+ */
+export function usePlayerBar(article: Article): PlayerBar {
+  const homeStore = useStore(HomeStore);
+  const profileStore = useStore(ProfileStore);
+  // Made once per bar: the app root's stores live as long as the process.
+  const [controller] = useState(
+    () =>
+      new PlayerBarController(
+        () =>
+          new AudioPlayerWidgetState(
+            article,
+            { homeStore, profileStore },
+            {
+              createPlayer: createAudioPlayer,
+              audioSession,
+              backgroundExecution,
+              toast,
+              reportError,
+              preferences: getIt.get(SharedPreferenceHelper),
+              chime: CHIME,
+            },
+          ),
+      ),
+  );
+  const sound = useSyncExternalStore(controller.subscribe, controller.getSound);
+  return {
+    previous: cell('skip-previous', 'Bài trước', controller.previous),
+    playPause: { ...MIDDLE[sound], busy: sound === 'loading', onPress: controller.playPause },
+    next: cell('skip-next', 'Bài tiếp theo', controller.next),
+  };
+}
+
+function cell(icon: PlayerBarCell['icon'], label: string, onPress: () => void): PlayerBarCell {
+  return { icon, label, busy: false, onPress };
+}

@@ -1,10 +1,12 @@
-import { nextTurn } from '@test/deferred';
-import { repositoryStack } from '@test/repository_stack';
-import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
-import { config } from '@/config';
+import { holdCalls, nextTurn } from '@test/deferred';
+import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
+import { InMemoryUserRepository } from '@test/in_memory_user_repository';
+import { asClass } from '@test/public_of';
+import { HttpError } from '@/data/network/http_error';
+import type { NewsRepository } from '@/data/repository/news_repository';
+import type { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
 import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
@@ -21,8 +23,8 @@ import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const CHIME = 42;
 
-let news: TestHttpServer;
-let account: TestHttpServer;
+let news: InMemoryNewsRepository;
+let user: InMemoryUserRepository;
 let preferences: PreferenceStore;
 let helper: SharedPreferenceHelper;
 let homeStore: HomeStore;
@@ -33,50 +35,45 @@ let reported: unknown[];
 let redraws: number;
 let bar: AudioPlayerWidgetState | undefined;
 
-/** Each fixture article's voices, by id; a page is its list of ids. */
-const voicesOf = new Map<string, string[]>();
-const noThumbnail = new Set<string>();
-const pages = new Map<number, string[]>();
-
 const sourceOf = (id: string, voice: string, n = 1) =>
   `https://news.example/${id}-${voice}-${n}.mp3`;
 
-function articleJson(id: string): string {
-  const map = articleReply();
-  const voices = voicesOf.get(id) ?? ['north-male'];
+/** The fixture article as `id`, with a rendition in each of `voices`, in order. */
+function fixtureArticle(id: string, voices: readonly string[], thumbnail = true): Article {
   const counts = new Map<string, number>();
-  map.id = id;
-  map.title = `Bài ${id}`;
-  map.sapo = `Mở đầu ${id}`;
-  if (noThumbnail.has(id)) map.avatarUrl = '';
-  map.audio = voices.map((voiceType) => {
-    const n = (counts.get(voiceType) ?? 0) + 1;
-    counts.set(voiceType, n);
-    return { voiceType, sourceUrl: sourceOf(id, voiceType, n), duration: 60n };
+  return Article.fromMap({
+    ...articleReply(),
+    id,
+    title: `Bài ${id}`,
+    sapo: `Mở đầu ${id}`,
+    ...(thumbnail ? {} : { avatarUrl: '' }),
+    audio: voices.map((voiceType) => {
+      const n = (counts.get(voiceType) ?? 0) + 1;
+      counts.set(voiceType, n);
+      return { voiceType, sourceUrl: sourceOf(id, voiceType, n), duration: 60n };
+    }),
   });
-  return JSON.stringify(map, (_key, value: unknown) =>
-    typeof value === 'bigint' ? Number(value) : value,
-  );
 }
 
-function newsReply(request: ReceivedRequest): Reply {
-  const page = /^\/api\/app\/articles\?categoryId=recent&page=(\d+)&pageSize=10$/.exec(request.url);
-  if (page) {
-    const ids = pages.get(Number(page[1])) ?? [];
-    return { body: `{"rows": [${ids.map(articleJson).join(',')}], "total": 99}` };
-  }
-  const detail = /^\/api\/app\/articles\/([^/?]+)$/.exec(request.url);
-  return detail ? { body: articleJson(detail[1]!) } : { status: 404 };
-}
-
-/** Home store with page 1 of the feed loaded and `current` as its article; the bar started on it. */
-async function startOn(list: Record<string, string[]>, current: string) {
-  for (const [id, voices] of Object.entries(list)) voicesOf.set(id, voices);
-  pages.set(1, Object.keys(list));
+/**
+ * Home store with page 1 of the feed loaded and `current` as its article; the bar started on it.
+ * The in-memory repositories and the platform fakes all answer at once, in promise callbacks, so
+ * one turn of the event loop (`nextTurn`) lets the bar act on what it was told to its end.
+ */
+async function startOn(
+  list: Record<string, string[]>,
+  current: string,
+  { withoutThumbnail = false } = {},
+) {
+  const make = (id: string) => fixtureArticle(id, list[id]!, !withoutThumbnail);
+  const ids = Object.keys(list);
+  news.pages.set(InMemoryNewsRepository.pageKey('recent', 1), ids.map(make));
+  // A detail is a record of its own, as each reply is.
+  for (const id of ids) news.details.set(id, make(id));
   homeStore.page = 1;
   await homeStore.getArticleCategory();
   homeStore.article = homeStore.listArticle.find((article) => article.id === current)!;
-  news.requests.splice(0);
+  news.calls.splice(0);
   bar = new AudioPlayerWidgetState(
     homeStore.article,
     { homeStore, profileStore },
@@ -95,52 +92,29 @@ async function startOn(list: Record<string, string[]>, current: string) {
     },
   );
   bar.subscribe(() => redraws++);
-  await settled();
+  await nextTurn();
   return bar;
 }
 
 const articlePlayer = () => players[0]!;
 const chimePlayer = () => players[1]!;
-const historyIds = () =>
-  account.requests
-    .filter((request) => request.method === 'POST' && request.path === '/api/history')
-    .map((request) => (JSON.parse(request.body.toString('utf8')) as { id: string }).id);
-
-/** Lets the replies in flight arrive and the bar act on them: waits until nothing moves. */
-async function settled(): Promise<void> {
-  let seen = -1;
-  while (seen !== news.requests.length + account.requests.length) {
-    seen = news.requests.length + account.requests.length;
-    for (let turn = 0; turn < 20; turn++) await nextTurn();
-  }
-}
+const historyIds = () => user.history.map((entry) => entry.articleId);
 
 beforeAll(async () => {
-  [news, account] = await Promise.all([TestHttpServer.start(), TestHttpServer.start()]);
-  jest.replaceProperty(config, 'newsServiceUrl', news.url);
-  jest.replaceProperty(config, 'accountServiceUrl', account.url);
-  news.respond(newsReply);
-  account.respond({ status: 201, body: '{"ok": true}' });
   preferences = await PreferenceStore.load();
   helper = new SharedPreferenceHelper(preferences);
-  getIt.registerSingleton(SharedPreferenceHelper, helper);
-  await helper.saveAuthToken('tok', 'u-42');
 });
 
-afterAll(() => Promise.all([news.close(), account.close()]));
-
 beforeEach(async () => {
-  const { newsRepository, userRepository } = repositoryStack(helper);
-  homeStore = new HomeStore(newsRepository);
-  profileStore = new ProfileStore(userRepository);
+  news = new InMemoryNewsRepository();
+  user = new InMemoryUserRepository();
+  homeStore = new HomeStore(asClass<NewsRepository>(news));
+  profileStore = new ProfileStore(asClass<UserRepository>(user));
   profileStore.userInfo = UserInfo.fromMap(userInfoReply());
   players = [];
   toasts = [];
   reported = [];
   redraws = 0;
-  voicesOf.clear();
-  noThumbnail.clear();
-  pages.clear();
   hasBackgroundPermissions.mockClear().mockResolvedValue(true);
   await preferences.remove('voiceType');
   await preferences.remove('voiceSpeed');
@@ -150,8 +124,6 @@ afterEach(async () => {
   bar?.dispose();
   bar = undefined;
   await backgroundExecution.disable();
-  news.requests.splice(0);
-  account.requests.splice(0);
 });
 
 describe('starting an article', () => {
@@ -208,18 +180,17 @@ describe('starting an article', () => {
   });
 
   it('gives the notification no artwork for an article without a thumbnail', async () => {
-    noThumbnail.add('a-1');
-    await startOn({ 'a-1': ['north-male'] }, 'a-1');
+    await startOn({ 'a-1': ['north-male'] }, 'a-1', { withoutThumbnail: true });
     expect(articlePlayer().nowPlaying).toHaveProperty('artworkUrl', undefined);
   });
 
   it("gives the notification's next and previous controls the bar's own", async () => {
     await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
     articlePlayer().nowPlaying!.onPreviousTrack!();
-    await settled();
+    await nextTurn();
     expect(toasts).toEqual(['Đã là bài đầu tiên']);
     articlePlayer().nowPlaying!.onNextTrack!();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-2');
     expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
     expect(articlePlayer().nowPlaying?.title).toBe('Bài a-2');
@@ -243,7 +214,7 @@ describe('the end of an article', () => {
     expect(bar!.isPlaying).toBe(false);
 
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-2');
     expect(articlePlayer()).toMatchObject({
       source: sourceOf('a-2', 'north-male'),
@@ -259,7 +230,7 @@ describe('the end of an article', () => {
     await startOn(withoutAudio, 'a-1');
     articlePlayer().finish();
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-2');
     expect(articlePlayer().state).toBe('stopped');
     expect(toasts).toEqual(['Bài báo không có audio']);
@@ -271,7 +242,7 @@ describe('the end of an article', () => {
     emitLifecycle('hidden');
     articlePlayer().finish();
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-4');
     expect(articlePlayer().source).toBe(sourceOf('a-4', 'north-male'));
     expect(historyIds()).toEqual(['a-4']);
@@ -283,7 +254,7 @@ describe('the end of an article', () => {
     emitLifecycle('inactive');
     articlePlayer().finish();
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-2');
     expect(toasts).toEqual(['Bài báo không có audio']);
   });
@@ -294,7 +265,7 @@ describe('the end of an article', () => {
     emitLifecycle('resumed');
     articlePlayer().finish();
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-2');
   });
 
@@ -302,10 +273,8 @@ describe('the end of an article', () => {
     await startOn({ 'a-1': ['north-male'] }, 'a-1');
     articlePlayer().finish();
     chimePlayer().finish();
-    await settled();
-    expect(news.requests.map((request) => request.url)).toEqual([
-      '/api/app/articles?categoryId=recent&page=2&pageSize=10',
-    ]);
+    await nextTurn();
+    expect(news.calls).toEqual(['getArticleCategory recent 2']);
     expect(homeStore.article?.id).toBe('a-1');
     expect(toasts).toEqual([]);
     expect(historyIds()).toEqual([]);
@@ -318,7 +287,7 @@ describe('the end of an article', () => {
     await bar!.next();
     expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
     chimePlayer().finish();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe('a-3');
     expect(articlePlayer().source).toBe(sourceOf('a-3', 'north-male'));
     expect(historyIds()).toEqual(['a-2', 'a-3']);
@@ -348,7 +317,7 @@ describe('the controls', () => {
   ] as const)('$control records the new article and plays it', async ({ control, from, to }) => {
     await startOn(two, from);
     await bar![control]();
-    await settled();
+    await nextTurn();
     expect(homeStore.article?.id).toBe(to);
     expect(articlePlayer().source).toBe(sourceOf(to, 'north-male'));
     expect(historyIds()).toEqual([to]);
@@ -356,12 +325,8 @@ describe('the controls', () => {
 
   it('a failed fetch of the new article leaves the failure to the app-wide handler, and the sound alone', async () => {
     await startOn(two, 'a-1');
-    news.respond({ status: 500 });
-    try {
-      await expect(bar!.next()).rejects.toThrow('status code 500');
-    } finally {
-      news.respond(newsReply);
-    }
+    jest.spyOn(news, 'getArticleDetail').mockRejectedValueOnce(new HttpError(500, undefined));
+    await expect(bar!.next()).rejects.toThrow('status code 500');
     expect(homeStore.article?.id).toBe('a-2');
     expect(articlePlayer().source).toBe(sourceOf('a-1', 'north-male'));
     expect(toasts).toEqual([]);
@@ -409,7 +374,7 @@ describe('a source that fails', () => {
     articlePlayer().finish();
     const error = new Error('no chime');
     chimePlayer().fail(error);
-    await settled();
+    await nextTurn();
     expect(reported).toEqual([error]);
     expect(homeStore.article?.id).toBe('a-2');
     expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
@@ -431,10 +396,12 @@ describe('disposal', () => {
 
   it('an article that arrives afterwards is recorded but not played', async () => {
     await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'] }, 'a-1');
+    const reply = holdCalls(news, 'getArticleDetail', { once: true });
     const step = bar!.next();
     bar!.dispose();
+    reply.resolve();
     await step;
-    await settled();
+    await nextTurn();
     expect(historyIds()).toEqual(['a-2']);
     expect(articlePlayer()).toMatchObject({
       source: sourceOf('a-1', 'north-male'),

@@ -4,17 +4,25 @@ import type { Category } from '@/models/news/category';
 import type { PublicOf } from './public_of';
 
 /**
- * `NewsRepository` over records held in memory, answering at once; each call is logged as
- * `"method arg…"`. Nothing held is an empty list, and an unknown article's detail rejects.
+ * What a call answers with: the records at once, an error as the rejection, or a promise the test
+ * settles when it chooses (a held reply).
+ */
+export type Answer<T> = T | Error | Promise<T>;
+
+/**
+ * `NewsRepository` over answers held in memory; each call is logged as `"method arg…"`. A page,
+ * history page or search without an answer is an empty list; an article without a detail of its
+ * own gets `detailOf`'s, and without that the call rejects.
  */
 export class InMemoryNewsRepository implements PublicOf<NewsRepository> {
   readonly calls: string[] = [];
-  categories: Category[] = [];
+  categories: Answer<Category[]> = [];
   /** Article pages by `pageKey`. */
-  readonly pages = new Map<string, Article[]>();
-  readonly historyPages = new Map<number, Article[]>();
-  readonly searches = new Map<string, Article[]>();
-  readonly details = new Map<string, Article>();
+  readonly pages = new Map<string, Answer<Article[]>>();
+  readonly historyPages = new Map<number, Answer<Article[]>>();
+  readonly searches = new Map<string, Answer<Article[]>>();
+  readonly details = new Map<string, Answer<Article>>();
+  detailOf: ((id: string) => Article) | undefined;
 
   static pageKey(categoryId: string, page: number): string {
     return `${categoryId}/${page}`;
@@ -22,27 +30,30 @@ export class InMemoryNewsRepository implements PublicOf<NewsRepository> {
 
   getCategory(): Promise<Category[]> {
     this.calls.push('getCategory');
-    return Promise.resolve(this.categories);
+    return answer(this.categories);
   }
 
   getArticleCategory(categoryId: string, page: number): Promise<Article[]> {
     this.calls.push(`getArticleCategory ${categoryId} ${page}`);
-    return Promise.resolve(this.pages.get(InMemoryNewsRepository.pageKey(categoryId, page)) ?? []);
+    return answer(this.pages.get(InMemoryNewsRepository.pageKey(categoryId, page)) ?? []);
   }
 
   getArticleDetail(id: string): Promise<Article> {
     this.calls.push(`getArticleDetail ${id}`);
-    const article = this.details.get(id);
-    return article ? Promise.resolve(article) : Promise.reject(new Error(`No article ${id}`));
+    return answer(this.details.get(id) ?? this.detailOf?.(id) ?? new Error(`No article ${id}`));
   }
 
   searchArticle(search: string): Promise<Article[]> {
     this.calls.push(`searchArticle ${search}`);
-    return Promise.resolve(this.searches.get(search) ?? []);
+    return answer(this.searches.get(search) ?? []);
   }
 
   getHistory(page: number): Promise<Article[]> {
     this.calls.push(`getHistory ${page}`);
-    return Promise.resolve(this.historyPages.get(page) ?? []);
+    return answer(this.historyPages.get(page) ?? []);
   }
+}
+
+function answer<T>(value: Answer<T>): Promise<T> {
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }

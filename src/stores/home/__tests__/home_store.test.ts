@@ -1,51 +1,44 @@
 import { getDebugName, reaction, spy } from 'mobx';
 
-import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
 import { deferred } from '@test/deferred';
-import { repositoryStack } from '@test/repository_stack';
-import { config } from '@/config';
-import { NewsRepository } from '@/data/repository/news_repository';
-import { PreferenceStore } from '@/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { ARTICLE_REPLY_TEXT, articleReply } from '@/models/__fixtures__/replies';
+import { InMemoryNewsRepository, type Answer } from '@test/in_memory_news_repository';
+import { asClass } from '@test/public_of';
+import { HttpError } from '@/data/network/http_error';
+import type { NewsRepository } from '@/data/repository/news_repository';
+import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { Category } from '@/models/news/category';
 import { HomeStore } from '../home_store';
 
-let news: TestHttpServer;
-let account: TestHttpServer;
-let repository: NewsRepository;
+let news: InMemoryNewsRepository;
 let log: jest.SpyInstance;
 let store: HomeStore;
 
-/** Replies by exact request URL; any other article id gets its detail, anything else a 404. */
-const replies = new Map<string, Reply>();
-
 // List rows are "news"; a detail record is told apart by its type.
-const articleJson = (id: string, type = 'news') =>
-  ARTICLE_REPLY_TEXT.replace('"a-1024"', `"${id}"`).replace('"type": "news"', `"type": "${type}"`);
-const rowsBody = (ids: readonly string[], member = 'rows') =>
-  `{"${member}": [${ids.map((id) => articleJson(id)).join(',')}], "total": 99}`;
-const pageUrl = (categoryId: string, page: number) =>
-  `/api/app/articles?categoryId=${categoryId}&page=${page}&pageSize=10`;
-const historyUrl = (page: number) => `/api/history?per=50&page=${page}`;
-const detailUrl = (id: string) => `/api/app/articles/${id}`;
+const articleOf = (id: string, type = 'news') => Article.fromMap({ ...articleReply(), id, type });
+const rows = (ids: readonly string[]) => ids.map((id) => articleOf(id));
+const failure = (status: number) => new HttpError(status, undefined);
+const pageCall = (categoryId: string, page: number) => `getArticleCategory ${categoryId} ${page}`;
+const historyCall = (page: number) => `getHistory ${page}`;
+const detailCall = (id: string) => `getArticleDetail ${id}`;
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}-${from + i}`);
 
-function serve(url: string, reply: Reply | readonly string[]): void {
-  replies.set(url, Array.isArray(reply) ? { body: rowsBody(reply) } : (reply as Reply));
+/** Page `page` of `categoryId`: the rows of these ids, a failure or a held reply. */
+function servePage(
+  categoryId: string,
+  page: number,
+  reply: readonly string[] | Error | Promise<Article[]>,
+): void {
+  const answer = Array.isArray(reply) ? rows(reply) : (reply as Error | Promise<Article[]>);
+  news.pages.set(InMemoryNewsRepository.pageKey(categoryId, page), answer);
 }
 
-function newsReply(request: ReceivedRequest): Reply {
-  const reply = replies.get(request.url);
-  if (reply !== undefined) return reply;
-  const detail = /^\/api\/app\/articles\/([^/?]+)$/.exec(request.path);
-  return detail ? { body: articleJson(detail[1]!, 'detail') } : { status: 404 };
-}
+/** The rows of `ids`, once `release` resolves. */
+const heldRows = (ids: readonly string[], release: Promise<void>) => release.then(() => rows(ids));
 
 const ids = () => store.listArticle.map((article) => article.id);
-const urls = (server = news) => server.requests.map((request) => request.url);
+const calls = () => news.calls;
 
 /** Runs of an observer of the list, each with the ids it saw. */
 function watchList(): string[][] {
@@ -58,7 +51,7 @@ const disposers: (() => void)[] = [];
 
 /** A list loaded as page 1 of `categoryId`, as the list screens do it. */
 async function loadFirstPage(categoryId: string, pageIds: readonly string[]): Promise<void> {
-  serve(pageUrl(categoryId, 1), pageIds);
+  servePage(categoryId, 1, pageIds);
   store.categoryId = categoryId;
   store.page = 1;
   await store.getArticleCategory();
@@ -71,32 +64,17 @@ function openArticle(id: string): Article {
   return article;
 }
 
-beforeAll(async () => {
-  [news, account] = await Promise.all([TestHttpServer.start(), TestHttpServer.start()]);
-  jest.replaceProperty(config, 'newsServiceUrl', news.url);
-  jest.replaceProperty(config, 'accountServiceUrl', account.url);
-  news.respond(newsReply);
-  account.respond((request) => replies.get(request.url) ?? { status: 404 });
-  const helper = new SharedPreferenceHelper(await PreferenceStore.load());
-  await helper.saveAuthToken('tok', 'u-1');
-  repository = repositoryStack(helper).newsRepository;
-});
-
-afterAll(async () => {
-  await Promise.all([news.close(), account.close()]);
-});
-
 beforeEach(() => {
-  replies.clear();
+  news = new InMemoryNewsRepository();
+  // Any article has its detail.
+  news.detailOf = (id) => articleOf(id, 'detail');
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  store = new HomeStore(repository);
+  store = new HomeStore(asClass<NewsRepository>(news));
 });
 
 afterEach(() => {
   disposers.splice(0).forEach((dispose) => dispose());
   log.mockRestore();
-  news.requests.splice(0);
-  account.requests.splice(0);
 });
 
 describe('a new store', () => {
@@ -143,7 +121,7 @@ describe('a new store', () => {
     const stop = spy((event) => {
       if (event.type === 'action') names.push(event.name);
     });
-    serve(pageUrl('recent', 1), ['r-1']);
+    servePage('recent', 1, ['r-1']);
     store.page = 1;
     await store.getArticleCategory();
     stop();
@@ -189,7 +167,7 @@ describe('observers', () => {
     await pending;
     expect(runs).toEqual([[], range('c', 1, 10)]);
 
-    serve(pageUrl('7', 2), range('c', 11, 20));
+    servePage('7', 2, range('c', 11, 20));
     store.page = 2;
     await store.getArticleCategory();
     expect(runs).toHaveLength(3);
@@ -198,17 +176,21 @@ describe('observers', () => {
 });
 
 describe.each([
-  ['getArticleCategory', () => news, (page: number) => pageUrl('7', page), 'rows', []],
+  [
+    'getArticleCategory',
+    (page: number) => pageCall('7', page),
+    (page: number, reply: Answer<Article[]>) =>
+      news.pages.set(InMemoryNewsRepository.pageKey('7', page), reply),
+    [],
+  ],
   [
     'getHistory',
-    () => account,
-    historyUrl,
-    'items',
+    historyCall,
+    (page: number, reply: Answer<Article[]>) => news.historyPages.set(page, reply),
     [['HttpError: Request failed with status code 503']],
   ],
-] as const)('%s', (operation, server, url, member, failureLog) => {
-  const serveRows = (page: number, pageIds: readonly string[]) =>
-    serve(url(page), { body: rowsBody(pageIds, member) });
+] as const)('%s', (operation, call, serve, failureLog) => {
+  const serveRows = (page: number, pageIds: readonly string[]) => serve(page, rows(pageIds));
   const load = async (page: number) => {
     store.page = page;
     return store[operation]();
@@ -222,7 +204,7 @@ describe.each([
     serveRows(1, ['c-3', 'c-1', 'c-2']);
     const before = store.listArticle;
     const fetched = await load(1);
-    expect(urls(server())).toEqual([url(1)]);
+    expect(calls()).toEqual([call(1)]);
     expect(fetched.map((article) => article.id)).toEqual(['c-3', 'c-1', 'c-2']);
     expect(store.listArticle).not.toBe(before);
     expect(store.listArticle.slice()).toEqual(fetched);
@@ -239,24 +221,24 @@ describe.each([
     expect(fetched).toHaveLength(4);
   });
 
-  it.each<[string, Reply]>([
-    ['an error status', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-    ['a reply of the wrong shape', { body: '[]' }],
+  it.each<[string, Error]>([
+    ['an error status', failure(500)],
+    ['a dropped connection', new TypeError('Network request failed')],
+    ['a reply of the wrong shape', new TypeError('The reply is not an object')],
   ])('completes with an empty list after %s', async (_case, reply) => {
     serveRows(1, ['c-1', 'c-2']);
     await load(1);
-    serve(url(2), reply);
+    serve(2, reply);
     await expect(load(2)).resolves.toEqual([]);
     expect(ids()).toEqual(['c-1', 'c-2']);
 
-    serve(url(1), reply);
+    serve(1, reply);
     await expect(load(1)).resolves.toEqual([]);
     expect(ids()).toEqual([]);
   });
 
   it('writes only what it should to the debug log when a page fails', async () => {
-    serve(url(1), { status: 503 });
+    serve(1, failure(503));
     await load(1);
     expect(log.mock.calls).toEqual(failureLog);
   });
@@ -276,10 +258,10 @@ describe('choosing the list that article pages load', () => {
     store.openCategory(sport);
     expect(runs).toEqual([['12', sport]]);
 
-    serve(pageUrl('12', 1), ['c-1']);
+    servePage('12', 1, ['c-1']);
     store.page = 1;
     await store.getArticleCategory();
-    expect(urls()).toEqual([pageUrl('12', 1)]);
+    expect(calls()).toEqual([pageCall('12', 1)]);
   });
 
   it('showHomeFeed goes back to "recent" and leaves the category as it was', async () => {
@@ -287,25 +269,26 @@ describe('choosing the list that article pages load', () => {
     store.showHomeFeed();
     expect(store).toMatchObject({ categoryId: 'recent', category: sport });
 
-    serve(pageUrl('recent', 1), ['r-1']);
+    servePage('recent', 1, ['r-1']);
     store.page = 1;
     await store.getArticleCategory();
-    expect(urls()).toEqual([pageUrl('recent', 1)]);
+    expect(calls()).toEqual([pageCall('recent', 1)]);
   });
 });
 
 describe('other operations', () => {
   it('getCategory replaces the category list', async () => {
-    serve('/api/app/article-categories/all', {
-      body: '[{"id": 3, "name": "Thể thao", "url": "u"}, {"id": 4, "name": "Xe", "url": "u"}]',
-    });
+    news.categories = [
+      new Category({ id: 3n, name: 'Thể thao', url: 'u' }),
+      new Category({ id: 4n, name: 'Xe', url: 'u' }),
+    ];
     await store.getCategory();
     expect(store.listCategory.map((category) => category.name)).toEqual(['Thể thao', 'Xe']);
   });
 
   it('getArticleDetail sets the detail record', async () => {
     await store.getArticleDetail('d-1');
-    expect(urls()).toEqual([detailUrl('d-1')]);
+    expect(calls()).toEqual([detailCall('d-1')]);
     expect(store.article).toMatchObject({ id: 'd-1', type: 'detail' });
   });
 
@@ -313,7 +296,7 @@ describe('other operations', () => {
     'searchArticle(%s) puts its results, even none, in a new list and leaves the paging alone',
     async (search) => {
       const results = search === 'phở' ? ['s-1', 's-2'] : [];
-      serve(`/api/app/articles?search=${encodeURIComponent(search)}`, results);
+      news.searches.set(search, rows(results));
       await loadFirstPage('7', ['c-1']);
       const before = store.listArticle;
       const found = await store.searchArticle(search);
@@ -332,8 +315,9 @@ describe('other operations', () => {
     await loadFirstPage('7', ['c-1']);
     openArticle('c-1');
     const before = cell();
-    replies.set(detailUrl('d-1'), { status: 500 });
-    // Categories and search have no reply of their own here: the server answers 404.
+    news.details.set('d-1', failure(500));
+    news.categories = failure(404);
+    news.searches.set('x', failure(404));
     await expect(call()).rejects.toThrow('status code');
     expect(cell()).toBe(before);
   });
@@ -344,9 +328,9 @@ describe('moving to the next or previous article', () => {
     '%s without a current article gives absent and sends nothing',
     async (operation) => {
       await loadFirstPage('7', ['c-1', 'c-2']);
-      news.requests.splice(0);
+      news.calls.splice(0);
       await expect(store[operation]()).resolves.toBeUndefined();
-      expect(news.requests).toEqual([]);
+      expect(calls()).toEqual([]);
     },
   );
 
@@ -356,9 +340,9 @@ describe('moving to the next or previous article', () => {
       await loadFirstPage('7', ['c-1', 'c-2', 'c-3']);
       openArticle('c-2');
       await loadFirstPage('8', ['e-1', 'e-2', 'e-3']);
-      news.requests.splice(0);
+      news.calls.splice(0);
       await expect(store[operation]()).resolves.toBeUndefined();
-      expect(news.requests).toEqual([]);
+      expect(calls()).toEqual([]);
       expect(store.article?.id).toBe('c-2');
     },
   );
@@ -367,18 +351,18 @@ describe('moving to the next or previous article', () => {
     await loadFirstPage('7', range('c', 1, 10));
     openArticle('c-4');
     const next = await store.getNextArticle();
-    expect(urls()).toEqual([pageUrl('7', 1), detailUrl('c-5')]);
+    expect(calls()).toEqual([pageCall('7', 1), detailCall('c-5')]);
     expect(next).toMatchObject({ id: 'c-5', type: 'detail' });
   });
 
   it('next on the last article loads the next page, appends its new ids and moves to the 11th', async () => {
     await loadFirstPage('7', range('c', 1, 10));
     openArticle('c-10');
-    serve(pageUrl('7', 2), ['c-9', 'c-11', 'c-10', 'c-12']);
+    servePage('7', 2, ['c-9', 'c-11', 'c-10', 'c-12']);
     const pending = store.getNextArticle();
     expect(store.page).toBe(2);
     const next = await pending;
-    expect(urls()).toEqual([pageUrl('7', 1), pageUrl('7', 2), detailUrl('c-11')]);
+    expect(calls()).toEqual([pageCall('7', 1), pageCall('7', 2), detailCall('c-11')]);
     expect(ids()).toEqual(range('c', 1, 12));
     expect(next).toMatchObject({ id: 'c-11', type: 'detail' });
     expect(store.article).toBe(next);
@@ -388,7 +372,10 @@ describe('moving to the next or previous article', () => {
     await loadFirstPage('7', ['c-1', 'c-2']);
     openArticle('c-1');
     const gated = deferred();
-    replies.set(detailUrl('c-2'), { status: 500, release: gated.promise });
+    news.details.set(
+      'c-2',
+      gated.promise.then(() => Promise.reject(failure(500))),
+    );
     const pending = store.getNextArticle();
     expect(store.article).toBe(store.listArticle[1]);
     gated.resolve();
@@ -396,41 +383,41 @@ describe('moving to the next or previous article', () => {
     expect(store.article).toBe(store.listArticle[1]);
   });
 
-  it.each<[string, Reply | string[]]>([
+  it.each<[string, string[] | Error]>([
     ['no articles', []],
     ['only articles already listed', ['c-2', 'c-1']],
-    ['a failure', { status: 500 }],
+    ['a failure', failure(500)],
   ])('next on the last article gives absent when the next page brings %s', async (_case, reply) => {
     await loadFirstPage('7', ['c-1', 'c-2']);
     const last = openArticle('c-2');
-    serve(pageUrl('7', 2), reply);
+    servePage('7', 2, reply);
     await expect(store.getNextArticle()).resolves.toBeUndefined();
     expect(store.page).toBe(2);
     expect(store.article).toBe(last);
     expect(ids()).toEqual(['c-1', 'c-2']);
 
-    serve(pageUrl('7', 3), []);
+    servePage('7', 3, []);
     await expect(store.getNextArticle()).resolves.toBeUndefined();
     expect(store.page).toBe(3);
-    expect(urls().slice(1)).toEqual([pageUrl('7', 2), pageUrl('7', 3)]);
+    expect(calls().slice(1)).toEqual([pageCall('7', 2), pageCall('7', 3)]);
   });
 
   it('next at the end of the history appends the next page of the current category', async () => {
-    serve(historyUrl(1), { body: rowsBody(['h-1', 'h-2'], 'items') });
+    news.historyPages.set(1, rows(['h-1', 'h-2']));
     store.page = 1;
     await store.getHistory();
     openArticle('h-2');
-    serve(pageUrl('recent', 2), ['r-1', 'r-2']);
+    servePage('recent', 2, ['r-1', 'r-2']);
     const next = await store.getNextArticle();
     expect(ids()).toEqual(['h-1', 'h-2', 'r-1', 'r-2']);
     expect(next?.id).toBe('r-1');
   });
 
   it('next at the end of search results on page 0 loads page 1, which replaces the list', async () => {
-    serve('/api/app/articles?search=xe', ['s-1', 's-2']);
+    news.searches.set('xe', rows(['s-1', 's-2']));
     await store.searchArticle('xe');
     openArticle('s-2');
-    serve(pageUrl('recent', 1), range('r', 1, 10));
+    servePage('recent', 1, range('r', 1, 10));
     const next = await store.getNextArticle();
     expect(store.page).toBe(1);
     expect(ids()).toEqual(range('r', 1, 10));
@@ -445,7 +432,7 @@ describe('moving to the next or previous article', () => {
     openArticle('c-3');
     const previous = await store.getPrevArticle();
     expect(previous).toMatchObject({ id: 'c-2', type: 'detail' });
-    expect(urls()).toEqual([pageUrl('7', 1), detailUrl('c-2')]);
+    expect(calls()).toEqual([pageCall('7', 1), detailCall('c-2')]);
   });
 });
 
@@ -453,8 +440,8 @@ describe('overlapping operations', () => {
   it('two loads of page 1 each empty the list, and the reply that arrives last wins', async () => {
     await loadFirstPage('5', ['x-1']);
     const [first, second] = [deferred(), deferred()];
-    serve(pageUrl('7', 1), { body: rowsBody(['c-1']), release: first.promise });
-    serve(pageUrl('8', 1), { body: rowsBody(['e-1']), release: second.promise });
+    servePage('7', 1, heldRows(['c-1'], first.promise));
+    servePage('8', 1, heldRows(['e-1'], second.promise));
     store.categoryId = '7';
     const firstLoad = store.getArticleCategory();
     store.categoryId = '8';
@@ -471,13 +458,12 @@ describe('overlapping operations', () => {
   it('two loads of later pages never list an id twice', async () => {
     await loadFirstPage('7', ['c-1']);
     const held = deferred();
-    serve(pageUrl('7', 2), { body: rowsBody(['c-1', 'c-2', 'c-3']), release: held.promise });
-    serve(pageUrl('7', 3), { body: rowsBody(['c-3', 'c-2', 'c-4']), release: held.promise });
+    servePage('7', 2, heldRows(['c-1', 'c-2', 'c-3'], held.promise));
+    servePage('7', 3, heldRows(['c-3', 'c-2', 'c-4'], held.promise));
     store.page = 2;
     const loads = [store.getArticleCategory()];
     store.page = 3;
     loads.push(store.getArticleCategory());
-    await news.waitForRequests(3);
     held.resolve();
     await Promise.all(loads);
     expect([...ids()].sort()).toEqual(['c-1', 'c-2', 'c-3', 'c-4']);
@@ -492,7 +478,7 @@ describe('overlapping operations', () => {
       await loadFirstPage('7', ['c-1', 'c-2']);
       const earlier = store.listArticle.slice();
       const held = deferred();
-      serve(pageUrl('7', requested), { body: rowsBody(['c-11', 'c-12']), release: held.promise });
+      servePage('7', requested, heldRows(['c-11', 'c-12'], held.promise));
       store.page = requested;
       const load = store.getArticleCategory();
       // Page 1 emptied the list: refill it meanwhile, as another load could.
@@ -506,8 +492,14 @@ describe('overlapping operations', () => {
 
   it('overlapping detail fetches: the reply that arrives last wins, whichever call it answers', async () => {
     const [first, second] = [deferred(), deferred()];
-    replies.set(detailUrl('d-1'), { body: articleJson('d-1', 'detail'), release: first.promise });
-    replies.set(detailUrl('d-2'), { body: articleJson('d-2', 'detail'), release: second.promise });
+    news.details.set(
+      'd-1',
+      first.promise.then(() => articleOf('d-1', 'detail')),
+    );
+    news.details.set(
+      'd-2',
+      second.promise.then(() => articleOf('d-2', 'detail')),
+    );
     const firstFetch = store.getArticleDetail('d-1');
     const secondFetch = store.getArticleDetail('d-2');
     second.resolve();

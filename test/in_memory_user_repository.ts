@@ -1,24 +1,18 @@
 import type { UserRepository } from '@/data/repository/user_repository';
 import type { Article } from '@/models/news/article';
-import { UserInfo } from '@/models/user/user_info';
+import type { UserInfo } from '@/models/user/user_info';
 import type { PublicOf } from './public_of';
 
 /**
- * `UserRepository` in memory, answering at once: the profile it holds, the history entries and
- * profiles it was sent (as records of that moment), the theme choice. Signed out while `profile`
- * is absent.
+ * `UserRepository` in memory, answering at once: the profile it holds (none: signed out), the
+ * history entries it was sent, the theme choice. Sign-in and profile changes are accepted.
  */
 export class InMemoryUserRepository implements PublicOf<UserRepository> {
   isDarkMode = false;
   profile: UserInfo | undefined;
   readonly history: { articleId: string; userId: string }[] = [];
-  readonly sentProfiles: UserInfo[] = [];
 
-  /** The Google ID tokens it was given to sign in with. */
-  readonly signIns: string[] = [];
-
-  loginWithGoogle(idToken: string): Promise<void> {
-    this.signIns.push(idToken);
+  loginWithGoogle(): Promise<void> {
     return Promise.resolve();
   }
 
@@ -31,8 +25,7 @@ export class InMemoryUserRepository implements PublicOf<UserRepository> {
     return profile ? Promise.resolve(profile) : Promise.reject(new Error('Signed out'));
   }
 
-  updateProfile(userInfo: UserInfo): Promise<void> {
-    this.sentProfiles.push(UserInfo.fromMap(userInfo.toMap()));
+  updateProfile(): Promise<void> {
     return Promise.resolve();
   }
 

@@ -13,7 +13,9 @@ const shared = {
   ],
 };
 
-// The native adapters' own tests: `*.test.native.ts(x)`.
+// Where a test runs shows in its name, as a platform file's does: `*.test.native.ts(x)` in the
+// android project; `*.test.web.ts(x)` (of a web file, imported by name) and `*.test.ts(x)` in the
+// app project.
 const NATIVE_TESTS = '\\.test\\.native\\.tsx?$';
 
 /** @type {import('jest').Config} */

@@ -11,6 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/utils/json';
+import { SerialQueue } from '@/utils/serial_queue';
 
 /** At most this many history entries wait, and this many bytes of stored text in all. */
 export const OUTBOX_MAX_ENTRIES = 200;
@@ -50,7 +51,7 @@ export class AccountOutbox {
   private _latestProfileSeq = 0;
   /** While a sign-in runs, the token and the user id in the preferences may be of two users. */
   private _signIns = 0;
-  private _passes: Promise<void> = Promise.resolve();
+  private readonly _passes = new SerialQueue();
 
   constructor(
     private readonly _userApi: UserApi,
@@ -118,8 +119,7 @@ export class AccountOutbox {
    * its first failure was reported already. Completes when this pass is over.
    */
   resend(): Promise<void> {
-    this._passes = this._passes.then(() => this._pass()).catch(() => undefined);
-    return this._passes;
+    return this._passes.run(() => this._pass()).catch(() => undefined);
   }
 
   /**

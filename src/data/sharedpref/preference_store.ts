@@ -2,6 +2,7 @@ import { preferenceStorage } from '@/platform/preference_store';
 import type { PreferenceValue } from '@/platform/preference_store/types';
 import { secureStore } from '@/platform/secure_store';
 import { reportError } from '@/utils/report_error';
+import { SerialQueue } from '@/utils/serial_queue';
 import { PREFERENCE_KEYS } from './shared_preference_helper';
 
 export type { PreferenceValue };
@@ -19,7 +20,7 @@ export interface PreferenceKeys {
 export class PreferenceStore {
   static readonly serviceName = 'PreferenceStore';
 
-  private _deviceQueue: Promise<unknown> = Promise.resolve();
+  private readonly _deviceQueue = new SerialQueue();
 
   /** Use `load`; `values` becomes the store's memory. */
   constructor(
@@ -98,9 +99,7 @@ export class PreferenceStore {
   // Device operations run one at a time in call order, so that the device ends as memory does even
   // when callers do not wait (removeAuthToken), whatever order the platform would finish them in.
   private _persist(operation: () => Promise<void>): Promise<void> {
-    const done = this._deviceQueue.then(operation);
-    this._deviceQueue = done.catch(() => undefined);
-    return done;
+    return this._deviceQueue.run(operation);
   }
 }
 

@@ -1,6 +1,6 @@
 import { Database } from '@/data/local/database';
 import { DioClient } from '@/data/network/dio_client';
-import type { HttpTransport } from '@/data/network/http_transport';
+import { HttpClient } from '@/data/network/http_client';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { UserApi } from '@/data/network/apis/user_api';
 import { NewsRepository } from '@/data/repository/news_repository';
@@ -12,8 +12,8 @@ import { NetworkModule } from '../module/network_module';
 
 /**
  * A registry key: a class (looked up by the class itself) or a named token for a type that has no
- * class of its own, such as the configured HTTP client. Each carries the name its errors use: a
- * release build renames classes, and "h is not registered" names nothing.
+ * class of its own. Each carries the name its errors use: a release build renames classes, and
+ * "h is not registered" names nothing.
  */
 export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
 
@@ -86,9 +86,6 @@ export class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
-
-/** The configured HTTP client, registered under this name. */
-export const HttpClient = new ServiceToken<HttpTransport>('HttpClient');
 
 /** Fills the registry in its fixed order; the database may still be opening when this completes. */
 export async function setupLocator(): Promise<void> {

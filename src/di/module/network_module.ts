@@ -1,8 +1,8 @@
 import { config } from '@/config';
 import { authorizationHook } from '@/data/network/authorization_hook';
-import { HttpTransport } from '@/data/network/http_transport';
+import { HttpClient } from '@/data/network/http_client';
 import { resolveUrl } from '@/data/network/request_url';
-import { withTimeouts, type Timeouts } from '@/data/network/timeout_adapter';
+import { withTimeouts, type Timeouts } from '@/data/network/with_timeouts';
 import { sendXhr } from '@/data/network/xhr_send';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 
@@ -15,8 +15,8 @@ export class NetworkModule {
   static provideDio(
     helper: SharedPreferenceHelper,
     timeouts: Timeouts = DEFAULT_TIMEOUTS,
-  ): HttpTransport {
-    return new HttpTransport({
+  ): HttpClient {
+    return new HttpClient({
       baseUrl: `${config.accountServiceUrl}/api`,
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
       // The URL must be final before the authorization hook looks at its origin.

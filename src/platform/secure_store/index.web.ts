@@ -1,3 +1,4 @@
+import { SerialQueue } from '@/utils/serial_queue';
 import type { ModuleOf } from '../module_shape';
 import type { SecureStore, SecureStoreModule } from './types';
 
@@ -29,19 +30,13 @@ const decoder = new TextDecoder();
 
 let database: Promise<IDBDatabase> | undefined;
 // One operation at a time: a write that is still encrypting must not land after a later delete.
-let queue: Promise<unknown> = Promise.resolve();
+const queue = new SerialQueue();
 
 export const secureStore: SecureStore = {
-  get: (key) => serially(() => read(key)),
-  set: (key, value) => serially(() => write(key, value)),
-  delete: (key) => serially(() => remove(key)),
+  get: (key) => queue.run(() => read(key)),
+  set: (key, value) => queue.run(() => write(key, value)),
+  delete: (key) => queue.run(() => remove(key)),
 };
-
-function serially<T>(operation: () => Promise<T>): Promise<T> {
-  const result = queue.then(operation);
-  queue = result.catch(() => undefined);
-  return result;
-}
 
 async function read(key: string): Promise<string | undefined> {
   if (!mayHoldItems()) return undefined;

@@ -5,14 +5,14 @@ import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { DioClient } from '../dio_client';
 import { HttpError } from '../http_error';
-import type { HttpTransport } from '../http_transport';
-import { withTimeouts } from '../timeout_adapter';
+import type { HttpClient } from '../http_client';
+import { withTimeouts } from '../with_timeouts';
 import { sendXhr } from '../xhr_send';
 
 let account: TestHttpServer;
 let news: TestHttpServer;
 let helper: SharedPreferenceHelper;
-let dio: HttpTransport;
+let httpClient: HttpClient;
 let client: DioClient;
 let log: jest.SpyInstance;
 
@@ -31,8 +31,8 @@ beforeEach(async () => {
   news.respond({});
   helper = new SharedPreferenceHelper(await PreferenceStore.load());
   await helper.removeAuthToken();
-  dio = NetworkModule.provideDio(helper);
-  client = new DioClient(dio);
+  httpClient = NetworkModule.provideDio(helper);
+  client = new DioClient(httpClient);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -96,7 +96,7 @@ describe('the authorization header', () => {
 
   it('keeps an Authorization header the request already carries, whatever its case', async () => {
     await helper.saveAuthToken('tok', 'u1');
-    await dio.request('GET', '/profile', { headers: { authorization: 'Basic abc' } });
+    await httpClient.request('GET', '/profile', { headers: { authorization: 'Basic abc' } });
     expect(account.lastRequest.headers.authorization).toBe('Basic abc');
   });
 

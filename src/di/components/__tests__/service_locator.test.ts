@@ -2,6 +2,7 @@ import { Database } from '@/data/local/database';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { UserApi } from '@/data/network/apis/user_api';
 import { DioClient } from '@/data/network/dio_client';
+import { HttpClient } from '@/data/network/http_client';
 import { NewsRepository } from '@/data/repository/news_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
@@ -81,6 +82,7 @@ it.each(
     Database,
     PreferenceStore,
     SharedPreferenceHelper,
+    HttpClient,
     DioClient,
     UserApi,
     NewsApi,

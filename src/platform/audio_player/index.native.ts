@@ -10,4 +10,4 @@ const focus = new SessionFocus();
 // offers no next-track or previous-track command (see README).
 export const createAudioPlayer: CreateAudioPlayer = () => new MediaPlayer(undefined, focus);
 
-export type Module = ModuleOf<AudioPlayerModule, typeof import('./index')>;
+export type Module = ModuleOf<AudioPlayerModule, typeof import('./index.native')>;

@@ -4,7 +4,7 @@ import type { HttpMethod, HttpRequest, RequestHook, Send } from './http_request'
 import type { QueryParameters } from './request_url';
 import type { JsonValue } from '@/utils/json';
 
-export interface HttpTransportOptions {
+export interface HttpClientOptions {
   baseUrl: string;
   /** Sent with every request unless the request sets its own. */
   headers: Record<string, string>;
@@ -23,8 +23,10 @@ export interface RequestOptions {
  * The app's HTTP client: each request is written as JSON, passed through the hooks and sent; a
  * reply within 2xx completes with its decoded body, any other fails as an `HttpError`.
  */
-export class HttpTransport {
-  constructor(private readonly _options: HttpTransportOptions) {}
+export class HttpClient {
+  static readonly serviceName = 'HttpClient';
+
+  constructor(private readonly _options: HttpClientOptions) {}
 
   async request(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<ReplyBody> {
     const { baseUrl, headers, hooks, send } = this._options;

@@ -1,5 +1,3 @@
-import { config } from '../config';
-import type { Codec, Converter } from '../data/local/codec';
 import { decodeBase64, encodeBase64 } from './base64';
 import { FormatError } from './format_error';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
@@ -7,15 +5,11 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 import { xxteaDecrypt, xxteaEncrypt, xxteaKey } from './xxtea';
 
 // Records are written with the app's own JSON codec, so integers come back as the same integers
-// (64-bit ones included) and reals as reals.
-
-/** The local database's codec under the build-time key. */
-export function getXXTeaCodec(): _XXTeaCodec {
-  return new _XXTeaCodec(config.dbCodecKey);
-}
+// (64-bit ones included) and reals as reals. These classes take their key from the caller and are
+// the database's codec by shape (its `Codec`), so that this file depends on nothing of the app.
 
 /** JSON, then UTF-8, then XXTEA under the key, then Base64. */
-export class _XXTeaCodec implements Codec {
+export class _XXTeaCodec {
   readonly signature = 'xxtea';
   readonly encoder: _XXTeaEncoder;
   readonly decoder: _XXTeaDecoder;
@@ -26,7 +20,7 @@ export class _XXTeaCodec implements Codec {
   }
 }
 
-export class _XXTeaEncoder implements Converter<JsonObject, string> {
+export class _XXTeaEncoder {
   private readonly _key: Uint32Array;
 
   constructor(key: string) {
@@ -38,7 +32,7 @@ export class _XXTeaEncoder implements Converter<JsonObject, string> {
   }
 }
 
-export class _XXTeaDecoder implements Converter<string, JsonObject> {
+export class _XXTeaDecoder {
   private readonly _key: Uint32Array;
 
   constructor(key: string) {

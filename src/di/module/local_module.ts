@@ -1,11 +1,17 @@
+import { config } from '@/config';
 import { Database } from '@/data/local/database';
 import { debugPrint } from '@/platform/debug_log';
 import { documents } from '@/platform/documents';
-import { getXXTeaCodec } from '@/utils/encryption';
+import { _XXTeaCodec } from '@/utils/encryption';
 
 const DATABASE_FILE = 'ulvera.db';
 /** Openings in all. The file is deleted between two, so only a lasting fault uses them up. */
 const OPEN_ATTEMPTS = 3;
+
+/** The local database's codec under the build-time key, read here where the database is built. */
+export function getXXTeaCodec(): _XXTeaCodec {
+  return new _XXTeaCodec(config.dbCodecKey);
+}
 
 export class LocalModule {
   /**

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import xxtea from 'xxtea-node';
 
 import { config } from '@/config';
-import { _XXTeaCodec, getXXTeaCodec } from '../encryption';
+import { getXXTeaCodec } from '@/di/module/local_module';
+import { _XXTeaCodec } from '../encryption';
 import { FormatError } from '../format_error';
 import { encodeJson, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../json';
 

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { Database } from '@/data/local/database';
 import { documents } from '@/platform/documents';
-import { _XXTeaCodec, getXXTeaCodec } from '@/utils/encryption';
+import { _XXTeaCodec } from '@/utils/encryption';
 import { decodeJson, type JsonObject } from '@/utils/json';
-import { LocalModule } from '../local_module';
+import { getXXTeaCodec, LocalModule } from '../local_module';
 
 let path: string;
 

@@ -45,12 +45,21 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 const screens = layer('ui', 'Screens sit on top: nothing below them imports src/ui.');
 const widgets = layer('widgets', 'Widgets are drawn by screens: this layer must not import them.');
 const stores = layer('stores', 'Stores sit above this layer: it must not import them.');
+// The helpers in src/utils depend on nothing of the app, so any layer can use them and tests need
+// no set-up for them; the two that sign out or write the debug log are named apart.
+const appHelpers = ['src/utils/session.ts', 'src/utils/report_error.ts'];
+const appParts = ['data', 'di', 'platform', 'config'].map((folder) =>
+  layer(folder, 'A helper in src/utils depends on nothing of the app: pass it what it needs.'),
+);
 
-/** `no-restricted-imports` for the source files of `folders`, banning `bans` (and native modules). */
-function boundaries(folders, bans, { native = true } = {}) {
+/**
+ * `no-restricted-imports` for the source files of `folders` (or the files named in `files`),
+ * banning `bans` (and native modules).
+ */
+function boundaries(folders, bans, { native = true, files, ignores = [] } = {}) {
   return {
-    files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
-    ignores: ['**/__tests__/**'],
+    files: files ?? folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    ignores: ['**/__tests__/**', ...ignores],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -80,7 +89,9 @@ export default tseslint.config(
   boundaries(['**'], []),
   boundaries(['widgets'], [screens]),
   boundaries(['stores'], [screens, widgets]),
-  boundaries(['utils', 'models', 'data', 'di'], [screens, widgets, stores]),
+  boundaries(['models', 'data', 'di'], [screens, widgets, stores]),
+  boundaries(['utils'], [screens, widgets, stores, ...appParts], { ignores: appHelpers }),
+  boundaries([], [screens, widgets, stores], { files: appHelpers }),
   boundaries(['platform'], [screens, widgets, stores], { native: false }),
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'test/**'],

@@ -17,7 +17,15 @@ import { createWebApp } from './web_app';
 
 export type { Fault } from './faults';
 export type { FixtureArticle, FixtureSet } from './fixtures';
-export { sampleFixtures } from './fixtures';
+export {
+  FIXTURE_CATEGORIES,
+  fixtureCategoryName,
+  fixtureId,
+  fixtureSapo,
+  fixtureTitle,
+  sampleFixtures,
+} from './fixtures';
+export { DEMO_ACCOUNTS } from './identity_provider';
 export {
   HOSTILE_BODIES,
   PRETENDING_LINKS,

@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { sampleFixtures, startLocalServices, type LocalServices } from '../server';
+import { localUrl, E2E_PORT_BASE } from '../e2e/test_env';
 import { localAppSettings } from '../scripts/web_build.mjs';
+import {
+  DEFAULT_CLIENT_ID,
+  fixtureTitle,
+  portsFrom,
+  sampleFixtures,
+  startLocalServices,
+  type LocalServices,
+} from '../server';
 import { ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
@@ -17,15 +25,14 @@ import { google, preferences } from './native/third_party_modules';
 // native calls the app makes and on the tree it commits, never on its internals.
 
 // Ports of their own beside the browser tests' (ORIVAN_E2E_PORT_BASE .. +3).
-const BASE = Number(process.env.ORIVAN_E2E_PORT_BASE ?? 5200) + 10;
-const PORTS = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
-const NEWS = `http://127.0.0.1:${PORTS.news}`;
-const ACCOUNT = `http://127.0.0.1:${PORTS.account}`;
+const BASE = E2E_PORT_BASE + 10;
+const PORTS = portsFrom(BASE);
+const NEWS = localUrl(PORTS.news);
+const ACCOUNT = localUrl(PORTS.account);
 const PAGES = `${NEWS}/api/app/articles?`;
 const ROOT = join(__dirname, '..');
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
-const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
 /** The chime as expo-asset resolves an asset embedded in the APK: its resource name. */
 const CHIME = { uri: 'assets_sounds_done', name: 'done' };
 
@@ -37,7 +44,7 @@ before(async () => {
   bundle = ensureAndroidBundle(
     ROOT,
     join(ROOT, 'dist', `android-harness-${BASE}`),
-    localAppSettings(PORTS, 'orivan-local-client'),
+    localAppSettings(PORTS, DEFAULT_CLIENT_ID),
   );
   services = await startLocalServices({ fixtures: sampleFixtures(), ports: PORTS });
 });
@@ -67,8 +74,8 @@ async function launch(
 }
 
 async function openFirstArticle(phone: Device): Promise<void> {
-  await phone.until("page 1's rows", () => phone.texts().includes(title(1)));
-  phone.tap(title(1));
+  await phone.until("page 1's rows", () => phone.texts().includes(fixtureTitle(1)));
+  phone.tap(fixtureTitle(1));
   await phone.until('the article buffering', () => players[0]?.isBuffering);
   // An article lasts long enough for its notification to show before it ends.
   await phone.until('the now-playing notification', () => players[0]!.lockScreen);
@@ -94,7 +101,7 @@ function sources(phone: Device, player: number): unknown[] {
 }
 
 async function signIn(phone: Device): Promise<void> {
-  const reply = await fetch(`http://127.0.0.1:${PORTS.idp}/token`, {
+  const reply = await fetch(`${localUrl(PORTS.idp)}/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ accountId: 'lan' }),
@@ -134,7 +141,7 @@ describe('start-up', () => {
 
   it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {
     const phone = await launch();
-    await phone.until("page 1's rows", () => phone.texts().includes(title(10)));
+    await phone.until("page 1's rows", () => phone.texts().includes(fixtureTitle(10)));
     const [page] = requestsTo(phone, PAGES);
     assert.match(String(page!.args[1]), /categoryId=recent/);
     assert.match(String(page!.args[1]), /page=1\b/);
@@ -164,16 +171,16 @@ describe('listening', () => {
 
     await phone.until('the next article', () => sources(phone, 0).length === 2);
     assert.deepEqual(sources(phone, 0)[1], { uri: `${NEWS}/media/audio/f-02_north-male.wav` });
-    assert.equal(phone.screenTexts().includes(title(2)), true);
+    assert.equal(phone.screenTexts().includes(fixtureTitle(2)), true);
     const nowPlaying = await phone.until('the next notification', () =>
       argsOf(phone, 'AudioPlayer', 'setActiveForLockScreen').find(
-        ([, metadata]) => (metadata as { title?: string }).title === title(2),
+        ([, metadata]) => (metadata as { title?: string }).title === fixtureTitle(2),
       ),
     );
     assert.deepEqual(nowPlaying, [
       true,
       {
-        title: title(2),
+        title: fixtureTitle(2),
         artist: 'Phần mở đầu của bản tin thử số 2.',
         artworkUrl: `${NEWS}/media/images/f-02.png`,
       },
@@ -214,7 +221,7 @@ describe('listening', () => {
       phone.log.of('SharedObject', 'release').map(({ args }) => args[0]),
       ids,
     );
-    assert.equal(phone.screenTexts().includes(title(1)), true);
+    assert.equal(phone.screenTexts().includes(fixtureTitle(1)), true);
   });
 });
 
@@ -226,11 +233,11 @@ describe('the article menu', () => {
     assert.deepEqual(download!.options.addAndroidDownloads, {
       useDownloadManager: true,
       notification: true,
-      title: `Orivan - ${title(1)}`,
+      title: `Orivan - ${fixtureTitle(1)}`,
       mime: 'audio/mpeg',
       mediaScannable: true,
       storeInDownloads: true,
-      path: `/storage/emulated/0/Download/Orivan - ${title(1)}`,
+      path: `/storage/emulated/0/Download/Orivan - ${fixtureTitle(1)}`,
     });
     download!.progress(0, 4096);
     download!.progress(4096, 4096);

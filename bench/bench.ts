@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { ensureWebBuild, localAppSettings } from '../scripts/web_build.mjs';
-import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
+import { DEFAULT_CLIENT_ID, portsFrom, startLocalServices } from '../server';
 import { listen } from '../server/http_common';
 import { createWebApp } from '../server/web_app';
 import { benchFixtures } from './bench_fixtures';
@@ -26,12 +26,12 @@ import type { LoadFigures } from './load_generator';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_BENCH_PORT_BASE ?? 5600);
-const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
+const PORTS = portsFrom(BASE);
 const STATIC_PORT = BASE + 4;
 const FLOOR_PORT = BASE + 5;
 const AUDIT_CHROMIUM_PORT = BASE + 6;
 // `npm start`'s own four origins, for the audit.
-const START_PORTS = { web: BASE + 50, news: BASE + 51, account: BASE + 52, idp: BASE + 53 };
+const START_PORTS = portsFrom(BASE + 50);
 const WEB_DIR = join(ROOT, 'dist', `bench-web-${BASE}`);
 const FLOOR_DIR = join(ROOT, 'dist', `bench-floor-${BASE}`);
 const RESULTS_FILE = join(__dirname, 'results', 'latest.json');

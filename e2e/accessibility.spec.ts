@@ -1,11 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { signInAs } from './actions';
+import { fixtureCategoryName } from '../server';
 import { expect, test } from './fixtures';
+import {
+  back,
+  BACKGROUND_QUESTION,
+  chooser,
+  FIRST_TITLE,
+  row,
+  signInAs,
+  signInButton,
+  tab,
+} from './app';
 
-const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
-const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const SPORT = fixtureCategoryName(3);
+
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,13 +42,11 @@ async function start(page: Page, dark: boolean): Promise<void> {
     localStorage.setItem('isDarkMode', JSON.stringify(isDark));
   }, dark);
   await page.goto('/');
-  await expect(page.getByText(QUESTION)).toBeVisible();
+  await expect(page.getByText(BACKGROUND_QUESTION)).toBeVisible();
   await expectTheme(page, dark);
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: title });
 
 /** Where the keyboard focus is: the accessible name and role of the focused element, in brief. */
 const focusedInside = (page: Page, name: string) =>
@@ -69,14 +77,14 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'the article menu');
     await page.screenshot({ path: `test-results/menu_${dark ? 'dark' : 'light'}.png` });
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await back(page).click();
 
     await tab(page, 'Danh mục').click();
-    await page.getByRole('button', { name: 'Thể thao' }).click();
-    await expect(page.getByRole('heading', { name: 'Thể thao' })).toBeVisible();
+    await page.getByRole('button', { name: SPORT }).click();
+    await expect(page.getByRole('heading', { name: SPORT })).toBeVisible();
     await expectAccessible(page, 'a category page');
-    await page.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
+    await back(page).click();
+    await expect(page.getByRole('button', { name: SPORT })).toBeVisible();
     await expectAccessible(page, 'the categories');
 
     await tab(page, 'Tìm kiếm').click();
@@ -90,13 +98,13 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'the history, signed out');
 
     await tab(page, 'Trang cá nhân').click();
-    await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-    await expect(dialog(page, 'Chọn tài khoản')).toBeVisible();
+    await signInButton(page).click();
+    await expect(chooser(page)).toBeVisible();
     await expectAccessible(page, 'the account chooser');
     await page.keyboard.press('Escape');
     await expectAccessible(page, 'the profile, signed out');
 
-    await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    await signInAs(page, 'thu');
     // The account's profile brings its own theme (light): choose this test's again. Escape reaches
     // the dialog once the focus has moved into it.
     await row(page, 'Giao diện').click();
@@ -140,7 +148,7 @@ test('the tabs are named by their labels alone and the selected one is announced
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Trang chủ');
   await tab(page, 'Lịch sử').click();
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Lịch sử');
-  await expect(page.getByRole('button', { name: 'Quay lại' })).toHaveCount(0);
+  await expect(back(page)).toHaveCount(0);
 });
 
 // A phone's larger text setting scales every font; here the labels' own font and line height grow.
@@ -191,7 +199,7 @@ for (const [width, fontScale] of [
 test.describe('the keyboard', () => {
   test('stays in the background question, which Escape answers with no', async ({ page }) => {
     await start(page, false);
-    const name = QUESTION;
+    const name = BACKGROUND_QUESTION;
     await expect.poll(() => focusedInside(page, name)).toBe(true);
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
@@ -230,7 +238,7 @@ test.describe('the keyboard', () => {
   }) => {
     await page.context().grantPermissions(['notifications']);
     await page.goto('/');
-    await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    await signInAs(page, 'thu');
     const opener = row(page, 'Chọn tốc độ đọc');
     await opener.focus();
     await page.keyboard.press('Enter');

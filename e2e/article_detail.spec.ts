@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { fixtureCategoryName, fixtureSapo, fixtureTitle } from '../server';
 import { expect, test } from './fixtures';
+import { openArticle } from './app';
+
+const TRAFFIC = fixtureCategoryName(11);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
-
-/** A text of the detail page, which lies over the feed's rows. */
-const shown = (page: Page, text: string) =>
-  page.getByTestId('article-detail').getByText(text, { exact: true });
-
-async function openArticle(page: Page, n: number): Promise<void> {
+async function openFromHome(page: Page, n: number): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('article-list').getByText(title(n), { exact: true }).click();
-  await expect(shown(page, title(n))).toBeVisible();
+  await openArticle(page, n);
 }
 
 async function choose(page: Page, entry: 'Sao chép' | 'Chia sẻ' | 'Tải xuống'): Promise<void> {
@@ -32,10 +29,10 @@ test('shows category, title, time, lead and each line of the body as its own blo
   page,
   services,
 }) => {
-  await openArticle(page, 1);
+  await openFromHome(page, 1);
   const detail = page.getByTestId('article-detail');
-  await expect(detail.getByText('Giao thông', { exact: true })).toBeVisible();
-  await expect(detail.getByText('Phần mở đầu của bản tin thử số 1.')).toBeVisible();
+  await expect(detail.getByText(TRAFFIC, { exact: true })).toBeVisible();
+  await expect(detail.getByText(fixtureSapo(1))).toBeVisible();
   await expect(detail.getByText('Ý thứ hai')).toBeVisible();
   await expect(detail.locator('ul li')).toHaveCount(2);
   expect(services.gets('/api/app/articles/f-01')).toHaveLength(1);
@@ -46,21 +43,21 @@ test('a reload of the page, with no article in the app, goes back home', async (
   page,
   services: _services,
 }) => {
-  await openArticle(page, 1);
+  await openFromHome(page, 1);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText(title(1), { exact: true })).toBeVisible();
+  await expect(page.getByText(fixtureTitle(1), { exact: true })).toBeVisible();
 });
 
 test('copy puts title, lead and the body without its markup on the clipboard', async ({
   page,
   services: _services,
 }) => {
-  await openArticle(page, 1);
+  await openFromHome(page, 1);
   await choose(page, 'Sao chép');
   await expect(page.getByText('Đã sao chép bài báo vào bộ nhớ tạm')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    `${title(1)}\nPhần mở đầu của bản tin thử số 1.\n` +
+    `${fixtureTitle(1)}\n${fixtureSapo(1)}\n` +
       'Đoạn đầu của bản tin số 1, có dấu  vàkhoảng trắng.\n' +
       'Ý thứ nhấtÝ thứ hai\n' +
       'Xem thêm tại Orivan.',
@@ -76,7 +73,7 @@ test('share hands the web address alone to the share sheet', async ({
     scope.sharedData = [];
     navigator.share = async (data) => void scope.sharedData.push(data!);
   });
-  await openArticle(page, 2);
+  await openFromHome(page, 2);
   await choose(page, 'Chia sẻ');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
@@ -98,22 +95,22 @@ test.describe('download', () => {
         click.call(this);
       };
     });
-    await openArticle(page, 1);
+    await openFromHome(page, 1);
     const saved = page.waitForEvent('download');
     await choose(page, 'Tải xuống');
     const download = await saved;
     expect(await page.evaluate(() => (window as unknown as { savedAs: string[] }).savedAs)).toEqual(
-      [`Orivan - ${title(1)}`],
+      [`Orivan - ${fixtureTitle(1)}`],
     );
     // Chromium itself puts "_" in place of the ":" that file systems refuse.
-    expect(download.suggestedFilename()).toBe(`Orivan - ${title(1).replace(':', '_')}`);
+    expect(download.suggestedFilename()).toBe(`Orivan - ${fixtureTitle(1).replace(':', '_')}`);
     expect(services.gets('/media/audio/f-01_north-male')).toHaveLength(1);
     // The player took the saved voice; only the download took the first rendition.
     expect(services.gets('/media/audio/f-01_south-female')).not.toHaveLength(0);
   });
 
   test('of an article without audio says that none was found', async ({ page, services }) => {
-    await openArticle(page, 3);
+    await openFromHome(page, 3);
     await choose(page, 'Tải xuống');
     await expect(page.getByText('Không tìm thấy audio phù hợp')).toBeVisible();
     expect(services.gets('/media/audio/')).toEqual([]);
@@ -135,7 +132,7 @@ test('no script, event handler or javascript: link of a body runs; web links ope
     const json = (await response.json()) as Record<string, unknown>;
     await route.fulfill({ response, json: { ...json, body: hostile } });
   });
-  await openArticle(page, 4);
+  await openFromHome(page, 4);
   const detail = page.getByTestId('article-detail');
   await expect(detail.getByText('Đoạn an toàn')).toBeVisible();
   await detail.getByText('Liên kết độc').click();
@@ -163,7 +160,7 @@ test('a toast shown while the menu is open is drawn above it, and a tap takes on
     await menuOpen;
     await route.continue();
   });
-  await openArticle(page, 2);
+  await openFromHome(page, 2);
   await page.getByRole('button', { name: 'Tùy chọn' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   openMenu();

@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-const FIRST_ROW = 'Bản tin thử số 1: Hà Nội đón mùa thu';
-const SIGN_IN = 'Đăng nhập với Google';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-  await page.getByRole('button', { name: SIGN_IN }).click();
-  await page
-    .getByRole('dialog', { name: 'Chọn tài khoản' })
-    .getByRole('button', { name: /Lê Hoài Thu/ })
-    .click();
-}
+import { chooseAccount, FIRST_TITLE, signInAs, signInButton, tab } from './app';
 
 test.beforeEach(async ({ context }) => {
   // With the permission granted, the app does not ask about playing in the background.
@@ -46,7 +35,7 @@ test('a damaged secure store: the app starts signed out, and the next sign-in re
   services,
 }) => {
   await page.goto('/');
-  await signIn(page);
+  await signInAs(page, 'thu');
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
   await damageSecureStore(page);
 
@@ -54,18 +43,18 @@ test('a damaged secure store: the app starts signed out, and the next sign-in re
   page.on('console', (message) => lines.push(message.text()));
   services.requests.length = 0;
   await page.reload();
-  await expect(page.getByTestId('article-list').getByText(FIRST_ROW)).toBeVisible();
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-  await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
+  await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
+  await tab(page, 'Trang cá nhân').click();
+  await expect(signInButton(page)).toBeVisible();
   // The error handler's two lines for each value it could not read: its stack, then its text.
   const unreadable = lines.filter((line) => line.includes('The secure store has no usable key'));
   expect(unreadable).toContainEqual('Error: The secure store has no usable key for authToken');
   expect(services.requests.filter((line) => line.includes('/api/profile'))).toEqual([]);
 
-  await signIn(page);
+  await signInAs(page, 'thu');
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
   await page.reload();
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
+  await tab(page, 'Trang cá nhân').click();
   await expect(page.getByRole('button', { name: 'Đăng xuất' })).toBeVisible();
 });
 
@@ -77,7 +66,8 @@ test('a sign-in whose session never comes can be left with Escape, and nothing o
   services.faults.set('/api/login', { delayMs: 25_000 });
   await page.goto('/');
   const login = page.waitForRequest('**/api/login');
-  await signIn(page);
+  await tab(page, 'Trang cá nhân').click();
+  await chooseAccount(page, 'thu');
   await login;
   const overlay = page.getByTestId('busy-indicator');
   await expect(overlay).toBeVisible();
@@ -86,11 +76,11 @@ test('a sign-in whose session never comes can be left with Escape, and nothing o
     await page.keyboard.press('Escape');
     await expect(overlay).toBeHidden({ timeout: 1000 });
   }).toPass();
-  await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
   await expect(page.getByText('Đăng nhập không thành công')).toBeHidden();
 
   await page.reload();
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-  await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
+  await tab(page, 'Trang cá nhân').click();
+  await expect(signInButton(page)).toBeVisible();
   expect(services.requests.filter((line) => line.includes('/api/profile'))).toEqual([]);
 });

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { signInAs } from './actions';
+import { fixtureCategoryName } from '../server';
 import { expect, test } from './fixtures';
+import { back, BACKGROUND_QUESTION, FIRST_TITLE, signInAs, tab } from './app';
 
-const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
-const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const SPORT = fixtureCategoryName(3);
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -22,7 +22,6 @@ async function press(control: Locator, key = 'Enter'): Promise<void> {
 
 const row = (page: Page, title: string) =>
   page.getByRole('main').getByRole('button').filter({ hasText: title }).first();
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
 
 test.describe('the focus follows the listener', () => {
   test('an article opens on its headline and back returns to its row', async ({ page }) => {
@@ -42,13 +41,13 @@ test.describe('the focus follows the listener', () => {
 
   test('a category opens on its title and back returns to its row', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('tab', { name: 'Danh mục' }).click();
+    await tab(page, 'Danh mục').click();
     await expect(page).toHaveTitle('Danh mục – Orivan');
-    await press(row(page, 'Thể thao'));
-    await expect(page.getByRole('heading', { name: 'Thể thao' })).toBeFocused();
-    await expect(page).toHaveTitle('Thể thao – Orivan');
+    await press(row(page, SPORT));
+    await expect(page.getByRole('heading', { name: SPORT })).toBeFocused();
+    await expect(page).toHaveTitle(`${SPORT} – Orivan`);
     await press(back(page));
-    await expect(row(page, 'Thể thao')).toBeFocused();
+    await expect(row(page, SPORT)).toBeFocused();
     await expect(page).toHaveTitle('Danh mục – Orivan');
   });
 
@@ -56,13 +55,13 @@ test.describe('the focus follows the listener', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('dialog', { name: QUESTION })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: BACKGROUND_QUESTION })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Orivan' })).toBeFocused();
     // The tab bar comes next, before the feed.
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeFocused();
+    await expect(tab(page, 'Trang chủ')).toBeFocused();
   });
 
   test('the tab bar is within five Tab presses of the start of the page', async ({ page }) => {
@@ -78,7 +77,7 @@ test.describe('the focus follows the listener', () => {
 
   test('the sign-out question returns the focus to "Đăng xuất"', async ({ page }) => {
     await openApp(page);
-    await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+    await signInAs(page, 'thu');
     const signOut = page.getByRole('button', { name: 'Đăng xuất' });
     await press(signOut);
     const question = page.getByRole('dialog', { name: 'Bạn có chắc chắn muốn đăng xuất không?' });
@@ -93,7 +92,7 @@ test.describe('the focus follows the listener', () => {
   ] as const) {
     test(`the search button leaves the focus on ${focused}`, async ({ page }) => {
       await openApp(page);
-      await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
+      await tab(page, 'Tìm kiếm').click();
       await expect(page).toHaveTitle('Tìm kiếm – Orivan');
       const field = page.getByPlaceholder('Nhập từ khóa tìm kiếm');
       await field.fill(words);
@@ -129,7 +128,7 @@ test('each tab names the document', async ({ page }) => {
   await openApp(page);
   await expect(page).toHaveTitle('Trang chủ – Orivan');
   for (const label of ['Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân', 'Trang chủ']) {
-    await page.getByRole('tab', { name: label }).click();
+    await tab(page, label).click();
     await expect(page).toHaveTitle(`${label} – Orivan`);
   }
 });

@@ -1,5 +1,5 @@
-import { signInAs } from './actions';
 import { expect, test, type TestServices } from './fixtures';
+import { signInAs, tab } from './app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -35,9 +35,9 @@ test('signed in, the history pages 50 at a time until a page comes back empty', 
   await seedHistory(services, 'thu', 120);
   await page.context().grantPermissions(['notifications']);
   await page.goto('/');
-  await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+  await signInAs(page, 'thu');
 
-  await page.getByRole('tab', { name: 'Lịch sử' }).click();
+  await tab(page, 'Lịch sử').click();
   // The newest entry first.
   await expect(page.getByText('Mục lịch sử 120', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/history_signed_in.png' });

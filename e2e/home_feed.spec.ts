@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { fixtureCategoryName, fixtureTitle } from '../server';
 import { expect, test, type TestServices } from './fixtures';
+import { FIRST_TITLE, tab } from './app';
 
-const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const TRAFFIC = fixtureCategoryName(11);
+
 const PAGE = (n: number) => `/api/app/articles?categoryId=recent&page=${n}&pageSize=10`;
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,7 +25,7 @@ test('rows show category, title, relative time and thumbnail of the newest artic
 }) => {
   expect(pageLoads(services, 1)).toHaveLength(1);
   const row = page.getByRole('button', { name: new RegExp(FIRST_TITLE) });
-  await expect(row).toContainText('Giao thông');
+  await expect(row).toContainText(TRAFFIC);
   // Fixture articles are from March 2024.
   await expect(row).toContainText(/\d+ năm trước|năm ngoái/);
   const thumbnail = row.locator('img');
@@ -43,9 +46,9 @@ test('scrolling near the end loads page 2 exactly once and appends it', async ({
   services,
 }) => {
   await scrollListToEnd(page);
-  await expect(page.getByText('Bản tin thử số 11: Hà Nội đón mùa thu')).toBeAttached();
+  await expect(page.getByText(fixtureTitle(11))).toBeAttached();
   await scrollListToEnd(page);
-  await expect(page.getByText('Bản tin thử số 20: Hà Nội đón mùa thu')).toBeAttached();
+  await expect(page.getByText(fixtureTitle(20))).toBeAttached();
   expect(pageLoads(services, 2)).toHaveLength(1);
 });
 
@@ -71,7 +74,7 @@ test('the feed emptied by a stopped news service comes back with a pull or a tap
   services,
 }) => {
   const firstRow = page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true });
-  const homeTab = page.getByRole('tab', { name: 'Trang chủ' });
+  const homeTab = tab(page, 'Trang chủ');
   for (const recover of [() => pullDown(page), () => homeTab.click()]) {
     services.faults.set('/api/app/articles', { drop: true });
     await pullDown(page);

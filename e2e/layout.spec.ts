@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { signInAs } from './actions';
+import { fixtureCategoryName } from '../server';
 import { expect, test } from './fixtures';
+import { BACKGROUND_QUESTION, chooser, FIRST_TITLE, signInAs, signInButton, tab } from './app';
 
-const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
-const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
+const SPORT = fixtureCategoryName(3);
+
 const TOUCH = 48;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -23,12 +24,12 @@ const apart = (a: Box, b: Box) =>
 async function openApp(page: Page, { ask = false } = {}): Promise<void> {
   if (!ask) await page.context().grantPermissions(['notifications']);
   await page.goto('/');
-  if (ask) await expect(page.getByText(QUESTION)).toBeVisible();
+  if (ask) await expect(page.getByText(BACKGROUND_QUESTION)).toBeVisible();
   else await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
 }
 
 async function typeInSearch(page: Page, text: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Tìm kiếm' }).click();
+  await tab(page, 'Tìm kiếm').click();
   await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill(text);
 }
 
@@ -114,10 +115,10 @@ const SCREENS: readonly {
   {
     what: 'the categories',
     open: async (page) => {
-      await page.getByRole('tab', { name: 'Danh mục' }).click();
-      await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
+      await tab(page, 'Danh mục').click();
+      await expect(page.getByRole('button', { name: SPORT })).toBeVisible();
     },
-    names: ['Thời sự', 'Du lịch'],
+    names: [fixtureCategoryName(1), fixtureCategoryName(7)],
   },
   {
     what: 'the search with results',
@@ -131,29 +132,29 @@ const SCREENS: readonly {
   {
     what: 'the profile, signed out',
     open: async (page) => {
-      await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-      await expect(page.getByRole('button', { name: 'Đăng nhập với Google' })).toBeVisible();
+      await tab(page, 'Trang cá nhân').click();
+      await expect(signInButton(page)).toBeVisible();
     },
     names: ['Đăng nhập với Google'],
   },
   {
     what: 'the account chooser',
     open: async (page) => {
-      await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-      await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-      await expect(page.getByRole('dialog', { name: 'Chọn tài khoản' })).toBeVisible();
+      await tab(page, 'Trang cá nhân').click();
+      await signInButton(page).click();
+      await expect(chooser(page)).toBeVisible();
     },
     names: ['Hủy'],
   },
   {
     what: 'the profile, signed in',
-    open: (page) => signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example'),
+    open: (page) => signInAs(page, 'thu'),
     names: ['Giao diện', 'Chọn giọng đọc', 'Chọn tốc độ đọc', 'Đăng xuất'],
   },
   {
     what: 'a settings dialog',
     open: async (page) => {
-      await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+      await signInAs(page, 'thu');
       await page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' }).click();
       await expect(page.getByRole('dialog', { name: 'Chọn tốc độ đọc' })).toBeVisible();
     },
@@ -162,7 +163,7 @@ const SCREENS: readonly {
   {
     what: 'the sign-out question',
     open: async (page) => {
-      await signInAs(page, 'Lê Hoài Thu', 'thu@orivan.example');
+      await signInAs(page, 'thu');
       await page.getByRole('button', { name: 'Đăng xuất' }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
@@ -208,13 +209,13 @@ test.describe('at 200 % zoom of a 412 px phone', () => {
     page,
   }) => {
     await openApp(page, { ask: true });
-    await expectInside(page, page.getByRole('dialog', { name: QUESTION }));
+    await expectInside(page, page.getByRole('dialog', { name: BACKGROUND_QUESTION }));
     await page.screenshot({ path: 'test-results/zoom_question.png' });
     await page.getByRole('button', { name: 'Không' }).click();
 
-    await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-    await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-    await expectInside(page, page.getByRole('dialog', { name: 'Chọn tài khoản' }));
+    await tab(page, 'Trang cá nhân').click();
+    await signInButton(page).click();
+    await expectInside(page, chooser(page));
     await page.screenshot({ path: 'test-results/zoom_chooser.png' });
     await page.getByRole('button', { name: /Lê Hoài Thu/ }).click();
     await page.getByRole('button').filter({ hasText: 'Chọn giọng đọc' }).click();

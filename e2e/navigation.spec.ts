@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { fixtureCategoryName, fixtureTitle } from '../server';
 import { expect, test } from './fixtures';
+import { back, tab } from './app';
 
-const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
+const SPORT = fixtureCategoryName(3);
+
 const row = (page: Page, n: number) =>
-  page.getByTestId('article-list').getByRole('button', { name: title(n) });
-const back = (page: Page) => page.getByRole('button', { name: 'Quay lại' });
+  page.getByTestId('article-list').getByRole('button', { name: fixtureTitle(n) });
 const listScroll = (page: Page) =>
   page.getByTestId('article-list').evaluate((list) => list.scrollTop);
 
@@ -28,7 +30,7 @@ test('the feed beneath an article is out of sight, of the accessibility tree and
   await expect(page).toHaveURL(/\/articleDetail$/);
   await expect(page.getByRole('heading', { name: 'Chi tiết bài báo' })).toBeVisible();
   await expect(page.getByTestId('article-list')).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toHaveCount(0);
+  await expect(tab(page, 'Trang chủ')).toHaveCount(0);
   // Tab goes round the article page, never into the feed or the tab bar beneath it.
   const visited = new Set<string>();
   for (let step = 0; step < 30; step += 1) {
@@ -51,21 +53,21 @@ test('the feed beneath an article is out of sight, of the accessibility tree and
 });
 
 test("the browser's back and forward move through the stack", async ({ page }) => {
-  await page.getByRole('tab', { name: 'Danh mục' }).click();
-  await page.getByRole('button', { name: 'Thể thao' }).click();
-  await expect(page.getByRole('heading', { name: 'Thể thao' })).toBeVisible();
+  await tab(page, 'Danh mục').click();
+  await page.getByRole('button', { name: SPORT }).click();
+  await expect(page.getByRole('heading', { name: SPORT })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
+  await expect(page.getByRole('button', { name: SPORT })).toBeVisible();
   await expect(back(page)).toHaveCount(0);
 
   await page.goForward();
   await expect(page).toHaveURL(/\/categoryDetail$/);
-  await expect(page.getByRole('heading', { name: 'Thể thao' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: SPORT })).toBeVisible();
   await back(page).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByRole('button', { name: 'Thể thao' })).toBeVisible();
+  await expect(page.getByRole('button', { name: SPORT })).toBeVisible();
 });
 
 test('a page opened by its address with nothing chosen for it goes back home', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fixtureCategoryName, fixtureId, fixtureSapo, fixtureTitle } from '../server';
 import { expect, test, type TestServices } from './fixtures';
 import {
   mediaPlaying,
@@ -9,11 +10,11 @@ import {
   sessionAction,
   sessionMetadata,
 } from './media_probe';
+import { back, detailText, openArticle, signInAs, tab } from './app';
+
+const TECH = fixtureCategoryName(4);
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
-const id = (n: number) => `f-${String(n).padStart(2, '0')}`;
 
 /** Opens the home feed with these saved preferences and the background question already answered. */
 async function openFeed(page: Page, preferences: Record<string, unknown> = {}): Promise<void> {
@@ -26,24 +27,15 @@ async function openFeed(page: Page, preferences: Record<string, unknown> = {}): 
   await probeMedia(page);
   await probeMediaSession(page);
   await page.goto('/');
-  await expect(page.getByText(title(1), { exact: true })).toBeVisible();
-}
-
-/** A text of the detail page, which lies over the feed's rows. */
-const shown = (page: Page, text: string) =>
-  page.getByTestId('article-detail').getByText(text, { exact: true });
-
-async function openArticle(page: Page, n: number): Promise<void> {
-  await page.getByTestId('article-list').getByText(title(n), { exact: true }).click();
-  await expect(shown(page, title(n))).toBeVisible();
+  await expect(page.getByText(fixtureTitle(1), { exact: true })).toBeVisible();
 }
 
 /** Waits until the rendition of article `n` in `voice` has started playing. */
 async function playing(page: Page, n: number, voice = 'north-male') {
   await expect
-    .poll(async () => (await mediaPlaying(page, `${id(n)}_${voice}`)).at(-1)?.events ?? [])
+    .poll(async () => (await mediaPlaying(page, `${fixtureId(n)}_${voice}`)).at(-1)?.events ?? [])
     .toContain('playing');
-  return (await mediaPlaying(page, `${id(n)}_${voice}`)).at(-1)!;
+  return (await mediaPlaying(page, `${fixtureId(n)}_${voice}`)).at(-1)!;
 }
 
 /** Waits for the toast, then taps it away: while it shows, it takes the page's taps. */
@@ -57,14 +49,13 @@ async function seeToast(page: Page, text: string): Promise<void> {
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The last element that played article `n` in the default voice. */
-const lastOf = async (page: Page, n: number) => (await mediaPlaying(page, `${id(n)}_`)).at(-1)!;
+const lastOf = async (page: Page, n: number) =>
+  (await mediaPlaying(page, `${fixtureId(n)}_`)).at(-1)!;
 
 async function signIn(page: Page, services: TestServices): Promise<void> {
-  await page.getByRole('tab', { name: 'Trang cá nhân' }).click();
-  await page.getByRole('button', { name: 'Đăng nhập với Google' }).click();
-  await page.getByRole('dialog').getByRole('button').first().click();
+  await signInAs(page, 'lan');
   await expect.poll(() => services.gets('/api/profile')).toHaveLength(1);
-  await page.getByRole('tab', { name: 'Trang chủ' }).click();
+  await tab(page, 'Trang chủ').click();
 }
 
 const historyEntries = (services: TestServices) =>
@@ -89,7 +80,7 @@ test.describe('the player bar', () => {
       .poll(async () => (await mediaPlaying(page, 'web-audio'))[0]?.events ?? [])
       .toContain('ended');
     expect(await mediaPlaying(page, 'done')).toEqual([]);
-    await expect(shown(page, title(2))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(2))).toBeVisible();
     expect(await playing(page, 2, 'north-female')).toMatchObject({
       playbackRate: 1.25,
       preservesPitch: true,
@@ -107,26 +98,26 @@ test.describe('the player bar', () => {
     expect((await mediaPlaying(page, 'f-01_')).at(-1)!.paused).toBe(false);
 
     await control(page, 'Bài tiếp theo').click();
-    await expect(shown(page, title(2))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(2))).toBeVisible();
     await playing(page, 2);
     await control(page, 'Bài trước').click();
-    await expect(shown(page, title(1))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(1))).toBeVisible();
     await expect.poll(async () => (await mediaPlaying(page, 'f-01_')).length).toBe(2);
 
     // Article 3 has no audio: the sound stops there.
     await control(page, 'Bài tiếp theo').click();
     await control(page, 'Bài tiếp theo').click();
-    await expect(shown(page, title(3))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(3))).toBeVisible();
     await seeToast(page, 'Bài báo không có audio');
     await expect(control(page, 'Phát')).toBeVisible();
 
     // A next page that cannot be had is the end of the list.
     services.faults.set('/api/app/articles', { status: 500 });
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await back(page).click();
     await openArticle(page, 10);
     await control(page, 'Bài tiếp theo').click();
     await seeToast(page, 'Đã là bài cuối cùng');
-    await expect(shown(page, title(10))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(10))).toBeVisible();
     expect(services.gets('/api/app/articles?')).toContain(
       '/api/app/articles?categoryId=recent&page=2&pageSize=10',
     );
@@ -142,7 +133,7 @@ test.describe('the player bar', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await playing(page, 4);
-    await expect(shown(page, title(4))).toBeAttached();
+    await expect(detailText(page, fixtureTitle(4))).toBeAttached();
     await expect(page.getByText('Bài báo không có audio')).toHaveCount(0);
   });
 
@@ -162,7 +153,7 @@ test.describe('the player bar', () => {
     await openArticle(page, 6);
     await playing(page, 6);
     await control(page, 'Bài tiếp theo').click();
-    await expect(shown(page, title(7))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(7))).toBeVisible();
     await seeToast(page, 'Bài báo không có audio');
     const before = await playedMedia(page);
     await control(page, 'Phát').click();
@@ -186,10 +177,10 @@ test.describe('the player bar', () => {
 
     // Article 1 ends, and the advance cannot fetch article 2; then next cannot fetch article 3.
     await expect.poll(failures).toHaveLength(2);
-    await expect(shown(page, title(2))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(2))).toBeVisible();
     await control(page, 'Bài tiếp theo').click();
     await expect.poll(failures).toHaveLength(4);
-    await expect(shown(page, title(3))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(3))).toBeVisible();
 
     const logged = failures();
     for (const stack of [0, 2]) {
@@ -204,7 +195,7 @@ test.describe('the player bar', () => {
     await openFeed(page, { voiceSpeed: 0.75 });
     await openArticle(page, 1);
     await playing(page, 1);
-    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await back(page).click();
     await expect(page).toHaveURL(/\/home$/);
     for (const media of await playedMedia(page)) {
       expect(media).toMatchObject({ paused: true, events: expect.arrayContaining(['emptied']) });
@@ -221,18 +212,18 @@ test.describe('the player bar', () => {
 
     const entries = () => historyEntries(services);
     await expect.poll(entries).toEqual(['POST /api/history 201']);
-    await expect(shown(page, title(2))).toBeVisible({ timeout: 15_000 });
+    await expect(detailText(page, fixtureTitle(2))).toBeVisible({ timeout: 15_000 });
     await expect.poll(entries).toHaveLength(2);
 
-    await page.getByRole('button', { name: 'Quay lại' }).click();
-    await page.getByRole('tab', { name: 'Lịch sử' }).click();
-    await expect(page.getByText(title(2), { exact: true })).toBeVisible();
-    await expect(page.getByText(title(1), { exact: true })).toBeVisible();
+    await back(page).click();
+    await tab(page, 'Lịch sử').click();
+    await expect(page.getByText(fixtureTitle(2), { exact: true })).toBeVisible();
+    await expect(page.getByText(fixtureTitle(1), { exact: true })).toBeVisible();
   });
 });
 
 test.describe('a source that fails', () => {
-  const speech = (n: number) => `/media/audio/${id(n)}_north-male.wav`;
+  const speech = (n: number) => `/media/audio/${fixtureId(n)}_north-male.wav`;
 
   /** The debug log's lines about sources that failed, as the page writes them. */
   function failures(page: Page): () => string[] {
@@ -356,15 +347,15 @@ test.describe("the system's media controls", () => {
     await openFeed(page);
     await signIn(page, services);
     // The list of "Công nghệ" is articles 6 and 17; article 6 lasts long enough to be listened to.
-    await page.getByRole('tab', { name: 'Danh mục' }).click();
-    await page.getByRole('button', { name: 'Công nghệ' }).click();
+    await tab(page, 'Danh mục').click();
+    await page.getByRole('button', { name: TECH }).click();
     await openArticle(page, 6);
     await playing(page, 6);
     await expect
       .poll(() => sessionMetadata(page))
       .toEqual({
-        title: title(6),
-        artist: 'Phần mở đầu của bản tin thử số 6.',
+        title: fixtureTitle(6),
+        artist: fixtureSapo(6),
         artwork: [expect.stringMatching(/images\/f-06\.png$/)],
       });
     await expect.poll(() => historyEntries(services)).toHaveLength(1);
@@ -376,10 +367,10 @@ test.describe("the system's media controls", () => {
     ]);
 
     await sessionAction(page, 'nexttrack');
-    await expect(shown(page, title(17))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(17))).toBeVisible();
     await playing(page, 17);
     await expect.poll(() => historyEntries(services)).toHaveLength(2);
     expect(services.gets('/api/app/articles/f-17')).not.toHaveLength(0);
-    await expect.poll(async () => (await sessionMetadata(page))?.title).toBe(title(17));
+    await expect.poll(async () => (await sessionMetadata(page))?.title).toBe(fixtureTitle(17));
   });
 });

@@ -1,12 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { storedProfile, storeSettings, type Settings } from './actions';
 import { expect, test } from './fixtures';
 import { mediaPlaying, probeMedia } from './media_probe';
+import {
+  chooseAccount,
+  chooser,
+  FIRST_TITLE,
+  row,
+  saved,
+  signInButton,
+  storedProfile,
+  storeSettings,
+  tab,
+  type Settings,
+} from './app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const SIGN_IN = 'Đăng nhập với Google';
 const FAILED = 'Đăng nhập không thành công';
 const DARK_BAR = 'rgb(18, 18, 18)';
 const LIGHT_BAR = 'rgb(255, 255, 255)';
@@ -28,20 +38,7 @@ async function openProfile(page: Page, preferences: Record<string, unknown> = {}
   await expect(signInButton(page)).toBeVisible();
 }
 
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const signInButton = (page: Page) => page.getByRole('button', { name: SIGN_IN });
-const chooser = (page: Page) => page.getByRole('dialog', { name: 'Chọn tài khoản' });
 const tabBar = (page: Page) => page.getByRole('tablist');
-const row = (page: Page, title: string) => page.getByRole('button').filter({ hasText: title });
-
-async function signIn(page: Page, name: string): Promise<void> {
-  await signInButton(page).click();
-  await chooser(page).getByRole('button', { name }).click();
-  await expect(chooser(page)).toBeHidden();
-}
-
-const saved = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 
 /** The next profile update the page sends, as its JSON body. */
 const nextUpdate = (page: Page) =>
@@ -54,10 +51,7 @@ const nextUpdate = (page: Page) =>
 /** Opens the first article of the feed and waits for its rendition in `voice` to play. */
 async function playFirstArticle(page: Page, voice: string) {
   await tab(page, 'Trang chủ').click();
-  await page
-    .getByTestId('article-list')
-    .getByText('Bản tin thử số 1: Hà Nội đón mùa thu', { exact: true })
-    .click();
+  await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
   await expect
     .poll(async () => (await mediaPlaying(page, `f-01_${voice}`)).at(-1)?.events ?? [])
     .toContain('playing');
@@ -123,7 +117,7 @@ test.describe('the profile tab', () => {
       darkMode: false,
     });
     await openProfile(page);
-    await signIn(page, 'Nguyễn Thị Lan');
+    await chooseAccount(page, 'lan');
     await expect(row(page, 'Giao diện')).toContainText('Sáng');
     await expect(tabBar(page)).toHaveCSS('background-color', LIGHT_BAR);
     await page.screenshot({ path: 'test-results/profile_signed_in_light.png' });
@@ -185,7 +179,7 @@ test.describe('the profile tab', () => {
   }) => {
     services.faults.set('/api/login', { status: 401 });
     await openProfile(page);
-    await signIn(page, 'Lê Hoài Thu');
+    await chooseAccount(page, 'thu');
     await expect(page.getByText(FAILED)).toBeVisible();
     await expect(page.getByTestId('busy-indicator')).toBeHidden();
     await page.getByRole('button', { name: 'Đóng' }).click();
@@ -221,7 +215,7 @@ test.describe('the profile tab', () => {
       darkMode: true,
     });
     await openProfile(page);
-    await signIn(page, 'Lê Hoài Thu');
+    await chooseAccount(page, 'thu');
     await expect(page.getByText('Lê Hoài Thu', { exact: true })).toBeVisible();
 
     const question = page.getByText('Bạn có chắc chắn muốn đăng xuất không?');
@@ -247,7 +241,7 @@ test.describe('the profile tab', () => {
     services,
   }) => {
     await openProfile(page);
-    await signIn(page, 'Nguyễn Thị Lan');
+    await chooseAccount(page, 'lan');
     await expect(page.getByText('Nguyễn Thị Lan', { exact: true })).toBeVisible();
 
     services.faults.set('/api/profile', { status: 500 });

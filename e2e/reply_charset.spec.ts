@@ -1,5 +1,9 @@
+import { fixtureCategoryName } from '../server';
 import { expect, test } from './fixtures';
 import { PORTS, localUrl } from './test_env';
+import { FIRST_TITLE, tab } from './app';
+
+const HEALTH = fixtureCategoryName(5);
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -16,7 +20,7 @@ test('replies whose header names another charset are read as UTF-8', async ({ co
     await route.fulfill({ response, headers });
   });
   await page.goto('/');
-  await expect(page.getByText('Bản tin thử số 1: Hà Nội đón mùa thu')).toBeVisible();
-  await page.getByRole('tab', { name: 'Danh mục' }).click();
-  await expect(page.getByRole('button', { name: 'Sức khỏe' })).toBeVisible();
+  await expect(page.getByText(FIRST_TITLE)).toBeVisible();
+  await tab(page, 'Danh mục').click();
+  await expect(page.getByRole('button', { name: HEALTH })).toBeVisible();
 });

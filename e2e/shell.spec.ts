@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { signInAs } from './actions';
 import { expect, test } from './fixtures';
+import { BACKGROUND_QUESTION, FIRST_TITLE, signInAs, tab } from './app';
 
-const QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,19 +28,19 @@ test.describe('the navigation shell', () => {
   }) => {
     await countPermissionRequests(page);
     await page.goto('/');
-    await expect(page.getByText(QUESTION)).toBeVisible();
+    await expect(page.getByText(BACKGROUND_QUESTION)).toBeVisible();
     await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
-    for (const label of TABS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    for (const label of TABS) await expect(tab(page, label)).toBeVisible();
     await page.screenshot({ path: 'test-results/shell_question.png' });
 
     const buttons = page.getByRole('button', { name: /^(Không|Có)$/ });
     await expect(buttons).toHaveText(['Không', 'Có']);
     await page.getByRole('button', { name: 'Không' }).click();
-    await expect(page.getByText(QUESTION)).toBeHidden();
+    await expect(page.getByText(BACKGROUND_QUESTION)).toBeHidden();
     expect(await permissionRequests(page)).toBe(0);
 
     await page.reload();
-    await expect(page.getByText(QUESTION)).toBeVisible();
+    await expect(page.getByText(BACKGROUND_QUESTION)).toBeVisible();
   });
 
   test('"Có" asks for the notification permission once', async ({ page }) => {
@@ -54,8 +53,8 @@ test.describe('the navigation shell', () => {
   test('with the permission held, no question is asked', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
-    await expect(page.getByText(QUESTION)).toBeHidden();
+    await expect(tab(page, 'Trang chủ')).toBeVisible();
+    await expect(page.getByText(BACKGROUND_QUESTION)).toBeHidden();
   });
 
   test('dark mode stored as true opens in the dark theme', async ({ page, context }) => {
@@ -74,10 +73,10 @@ test.describe('the navigation shell', () => {
   }) => {
     await context.grantPermissions(['notifications']);
     await page.goto('/');
-    await signInAs(page, 'Trần Văn Minh', 'minh@orivan.example');
+    await signInAs(page, 'minh');
     services.requests.length = 0;
     await page.reload();
-    await expect(page.getByText('Bản tin thử số 1: Hà Nội đón mùa thu')).toBeVisible();
+    await expect(page.getByText(FIRST_TITLE)).toBeVisible();
     await expect.poll(() => services.gets('/api/profile')).toEqual(['/api/profile']);
   });
 
@@ -89,7 +88,7 @@ test.describe('the navigation shell', () => {
     await page.goto('/');
     // The glyph would otherwise be part of the tab's name.
     for (const label of TABS) {
-      await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+      await expect(tab(page, label)).toBeVisible();
     }
     // Blank, never a fallback font's box, until the font is in; then the font is laid out.
     await expect

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { FIRST_TITLE } from './app';
 
 test('the app starts, and creates its encrypted database in the origin private file system', async ({
   page,
@@ -37,9 +38,7 @@ test('start-up and the first rows never wait for the database: one that never op
   });
   await page.goto('/');
   await expect(page.getByText('Orivan', { exact: true })).toBeVisible();
-  await expect(
-    page.getByTestId('article-list').getByText('Bản tin thử số 1: Hà Nội đón mùa thu'),
-  ).toBeVisible();
+  await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
 });
 
 test('an error nobody catches is logged as its stack trace, then its text, and the page goes on', async ({

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { fixtureTitle } from '../server';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const NO_AUDIO = 'Bài báo không có audio';
-const title = (n: number) => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -13,7 +13,7 @@ test.beforeEach(async ({ context, page }) => {
   await context.grantPermissions(['notifications']);
   await page.goto('/');
   // Article 3 has no audio: opening it shows a toast.
-  await page.getByText(title(3)).click();
+  await page.getByText(fixtureTitle(3)).click();
   await expect(page.getByText(NO_AUDIO)).toBeVisible();
 });
 
@@ -24,15 +24,15 @@ test('a tap while the toast shows only dismisses it; the next tap reaches the pa
   const centre = [next.x + next.width / 2, next.y + next.height / 2] as const;
   await page.mouse.click(...centre);
   await expect(page.getByText(NO_AUDIO)).toBeHidden();
-  await expect(shown(page, title(3))).toHaveCount(1);
+  await expect(shown(page, fixtureTitle(3))).toHaveCount(1);
 
   await page.mouse.click(...centre);
-  await expect(shown(page, title(4))).toHaveCount(1);
+  await expect(shown(page, fixtureTitle(4))).toHaveCount(1);
 });
 
 test('the toast goes by itself', async ({ page }) => {
   await expect(page.getByText(NO_AUDIO)).toBeHidden();
-  await expect(shown(page, title(3))).toHaveCount(1);
+  await expect(shown(page, fixtureTitle(3))).toHaveCount(1);
 });
 
 test('the toast sits clear of the player bar', async ({ page }) => {

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { signInAs, storedProfile, storeSettings } from './actions';
 import { expect, test, type TestServices } from './fixtures';
+import {
+  back,
+  FIRST_TITLE,
+  saved,
+  signInAs,
+  signInButton,
+  storedProfile,
+  storeSettings,
+  tab,
+} from './app';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const FIRST_TITLE = 'Bản tin thử số 1: Hà Nội đón mùa thu';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
-const saved = (page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 /** Until the services have answered `line`, such as "PUT /api/profile 500", at least once. */
 function answered(services: TestServices, line: string): Promise<void> {
   const seen = () =>
@@ -60,7 +64,7 @@ test('a route whose code cannot be fetched yet keeps its bar and back control wh
   await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Chi tiết bài báo' })).toBeVisible();
   await page.screenshot({ path: 'test-results/route_chunk_refused.png' });
-  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await back(page).click();
   await expect(tab(page, 'Trang chủ')).toBeVisible();
 
   services.faults.clear();
@@ -78,7 +82,7 @@ test('a speed chosen while the profile update fails stays chosen after a restart
     darkMode: false,
   });
   await page.goto('/');
-  await signInAs(page, 'Nguyễn Thị Lan', 'lan@orivan.example');
+  await signInAs(page, 'lan');
   const speedRow = page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' });
   await expect(speedRow).toContainText('Vừa');
 
@@ -104,7 +108,7 @@ test('a speed chosen while the profile update fails stays chosen after a restart
 
 test('a history entry refused once appears in the history later', async ({ page, services }) => {
   await page.goto('/');
-  await signInAs(page, 'Nguyễn Thị Lan', 'lan@orivan.example');
+  await signInAs(page, 'lan');
   await tab(page, 'Trang chủ').click();
 
   services.faults.set('/api/history', { status: 500 });
@@ -121,8 +125,6 @@ test('a history entry refused once appears in the history later', async ({ page,
 });
 
 test.describe('what the account service refused', () => {
-  const LAN = ['Nguyễn Thị Lan', 'lan@orivan.example'] as const;
-  const THU = ['Lê Hoài Thu', 'thu@orivan.example'] as const;
   const plain = { voiceType: 'north-male', voiceSpeed: 1.0, darkMode: false };
   const speedRow = (page: Page) => page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' });
   const themeRow = (page: Page) => page.getByRole('button').filter({ hasText: 'Giao diện' });
@@ -136,7 +138,7 @@ test.describe('what the account service refused', () => {
     await storeSettings(services, 'lan', plain);
     await storeSettings(services, 'thu', plain);
     await page.goto('/');
-    await signInAs(page, ...LAN);
+    await signInAs(page, 'lan');
 
     services.faults.set('/api/profile', { status: 503 });
     services.faults.set('/api/history', { status: 503 });
@@ -157,13 +159,10 @@ test.describe('what the account service refused', () => {
     await expect
       .poll(() => services.requests.filter((line) => line.startsWith('GET /api/profile 503')))
       .toHaveLength(2);
-    const signIn = page.getByRole('button', { name: 'Đăng nhập với Google' });
-    await expect(signIn).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
     services.faults.clear();
     services.requests.length = 0;
-    await signIn.click();
-    await page.getByRole('button', { name: new RegExp(THU[0]) }).click();
-    await expect(page.getByText(THU[1])).toBeVisible();
+    await signInAs(page, 'thu');
 
     await expect(speedRow(page)).toContainText('Vừa');
     expect(await saved(page, 'voiceSpeed')).toBe(1.0);
@@ -185,7 +184,7 @@ test.describe('what the account service refused', () => {
   }) => {
     await storeSettings(services, 'lan', { ...plain, darkMode: true });
     await page.goto('/');
-    await signInAs(page, ...LAN);
+    await signInAs(page, 'lan');
 
     services.faults.set('/api/profile', { status: 503 });
     await speedRow(page).click();

@@ -8,11 +8,11 @@ import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from '../bench/browser';
 import { ensureWebBuild, localAppSettings } from './web_build.mjs';
-import { DEFAULT_CLIENT_ID, startLocalServices, type Ports } from '../server';
+import { DEFAULT_CLIENT_ID, portsFrom, startLocalServices } from '../server';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_SHOTS_PORT_BASE ?? 5700);
-const PORTS: Ports = { web: BASE, news: BASE + 1, account: BASE + 2, idp: BASE + 3 };
+const PORTS = portsFrom(BASE);
 const WEB_DIR = join(ROOT, 'dist', `shots-web-${BASE}`);
 const OUT_DIR = join(ROOT, 'docs', 'screenshots');
 const VIEWPORT = { width: 390, height: 844 };

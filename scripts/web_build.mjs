@@ -36,9 +36,9 @@ export function appSettings({ newsUrl, accountUrl, idpUrl, clientId }) {
   };
 }
 
-/** The settings of a build for the local services on these ports of 127.0.0.1. */
-export function localAppSettings(ports, clientId) {
-  const url = (port) => `http://127.0.0.1:${port}`;
+/** The settings of a build for the local services on these ports of `host`. */
+export function localAppSettings(ports, clientId, host = '127.0.0.1') {
+  const url = (port) => `http://${host}:${port}`;
   return appSettings({
     newsUrl: url(ports.news),
     accountUrl: url(ports.account),

@@ -8,6 +8,7 @@ import {
   type ContentSet,
   type VoiceType,
 } from './content_types';
+import { DEMO_CATEGORIES } from './demo_articles';
 import { gradientPng, tone, wavFile } from './media_synth';
 
 /** An article of a test's fixture set; what it leaves out gets a plain default. */
@@ -108,6 +109,25 @@ function fileSafe(id: string): string {
   return id.replace(/[^A-Za-z0-9_-]/g, '_');
 }
 
+// The demo's tree but for its last category, "Giáo dục": the fixture articles fill these seven, and
+// the tests take them for the whole list.
+export const FIXTURE_CATEGORIES = DEMO_CATEGORIES.filter((category) => category.id !== 8);
+
+/** The name of the fixture category `id`, a sub-category's too. */
+export function fixtureCategoryName(id: number): string {
+  const all = FIXTURE_CATEGORIES.flatMap((category) => [category, ...(category.children ?? [])]);
+  const category = all.find((candidate) => candidate.id === id);
+  if (category === undefined) throw new Error(`No fixture category ${id}`);
+  return category.name;
+}
+
+/** The id of the sample set's article `n`, from 1: "f-01". */
+export const fixtureId = (n: number): string => `f-${String(n).padStart(2, '0')}`;
+
+export const fixtureTitle = (n: number): string => `Bản tin thử số ${n}: Hà Nội đón mùa thu`;
+
+export const fixtureSapo = (n: number): string => `Phần mở đầu của bản tin thử số ${n}.`;
+
 /**
  * A ready-made set for browser tests: seven categories (two with two sub-categories) and 25
  * articles, newest first by number, so "recent" has pages of 10, 10 and 5 and then an empty page.
@@ -116,40 +136,15 @@ function fileSafe(id: string): string {
  * MP3, 35 seconds of chimes in a row.
  */
 export function sampleFixtures(): FixtureSet {
-  const categories: CategorySeed[] = [
-    {
-      id: 1,
-      name: 'Thời sự',
-      slug: 'thoi-su',
-      children: [
-        { id: 11, name: 'Giao thông', slug: 'giao-thong' },
-        { id: 12, name: 'Đô thị', slug: 'do-thi' },
-      ],
-    },
-    {
-      id: 2,
-      name: 'Kinh tế',
-      slug: 'kinh-te',
-      children: [
-        { id: 21, name: 'Doanh nghiệp', slug: 'doanh-nghiep' },
-        { id: 22, name: 'Chứng khoán', slug: 'chung-khoan' },
-      ],
-    },
-    { id: 3, name: 'Thể thao', slug: 'the-thao' },
-    { id: 4, name: 'Công nghệ', slug: 'cong-nghe' },
-    { id: 5, name: 'Sức khỏe', slug: 'suc-khoe' },
-    { id: 6, name: 'Văn hóa', slug: 'van-hoa' },
-    { id: 7, name: 'Du lịch', slug: 'du-lich' },
-  ];
   const categoryCycle = [11, 12, 21, 22, 3, 4, 5, 6, 7, 1, 2];
   const voices: Record<number, VoiceType[]> = { 3: [], 5: ['south-female'], 7: [] };
   const articles = Array.from({ length: 25 }, (_, i): FixtureArticle => {
     const n = i + 1;
     return {
-      id: `f-${String(n).padStart(2, '0')}`,
+      id: fixtureId(n),
       categoryId: categoryCycle[i % categoryCycle.length] as number,
-      title: `Bản tin thử số ${n}: Hà Nội đón mùa thu`,
-      sapo: `Phần mở đầu của bản tin thử số ${n}.`,
+      title: fixtureTitle(n),
+      sapo: fixtureSapo(n),
       body:
         `<p>Đoạn đầu của bản tin số ${n}, có dấu &amp; và&nbsp;khoảng trắng.</p>\n` +
         `<ul><li>Ý thứ nhất</li><li>Ý thứ hai</li></ul>\n` +
@@ -159,5 +154,5 @@ export function sampleFixtures(): FixtureSet {
       ...(n === 8 && { chimes: 40 }),
     };
   });
-  return { categories, articles };
+  return { categories: FIXTURE_CATEGORIES, articles };
 }

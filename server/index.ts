@@ -12,12 +12,21 @@ import { Faults } from './faults';
 import { fixtureContent, type FixtureSet } from './fixtures';
 import { listen } from './http_common';
 import { createIdentityProvider, type SigningKeys } from './identity_provider';
+import { DEFAULT_CLIENT_ID, DEFAULT_HOST } from './local_settings.mjs';
 import { createNewsService } from './news_service';
 import { createWebApp } from './web_app';
 
 export type { Fault } from './faults';
 export type { FixtureArticle, FixtureSet } from './fixtures';
-export { sampleFixtures } from './fixtures';
+export {
+  FIXTURE_CATEGORIES,
+  fixtureCategoryName,
+  fixtureId,
+  fixtureSapo,
+  fixtureTitle,
+  sampleFixtures,
+} from './fixtures';
+export { DEMO_ACCOUNTS } from './identity_provider';
 export {
   HOSTILE_BODIES,
   PRETENDING_LINKS,
@@ -33,8 +42,7 @@ export interface Ports {
   idp: number;
 }
 
-export const DEFAULT_PORTS: Ports = { web: 5100, news: 5101, account: 5102, idp: 5103 };
-export const DEFAULT_CLIENT_ID = 'orivan-local-client';
+export { DEFAULT_CLIENT_ID, DEFAULT_PORTS, portsFrom } from './local_settings.mjs';
 
 export interface LocalServicesOptions {
   /** "demo" (the default): the committed demo content and speech. A set: that content, with tones. */
@@ -84,7 +92,7 @@ export interface LocalServices {
 export async function startLocalServices(
   options: LocalServicesOptions = {},
 ): Promise<LocalServices> {
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? DEFAULT_HOST;
   const ports = { ...(options.ports === 0 ? {} : options.ports) };
   const port = (name: keyof Ports): number => ports[name] ?? 0;
   const scratch = mkdtempSync(join(tmpdir(), 'orivan-services-'));

@@ -1,5 +1,5 @@
-// Runs the local services until interrupted. `npm start` runs this after building the web app;
-// flags only, so the start script alone decides the settings.
+// Runs the local services until interrupted; `npm start` runs this after building the web app,
+// with the same arguments and environment, read by the same parser (local_settings.mjs).
 //
 //   node --import tsx server/main.ts --local [--host H] [--web-port N] [--news-port N]
 //     [--account-port N] [--idp-port N] [--web-dir DIR] [--db FILE] [--allowed-origin URL]...
@@ -8,57 +8,23 @@
 // Without --local no identity provider is started and the account service trusts Google's
 // (or --issuer / --jwks-url).
 import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { dirname, join } from 'node:path';
 
-import { DEFAULT_PORTS, startLocalServices } from './index';
-
-const GOOGLE = {
-  issuer: 'https://accounts.google.com',
-  jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
-};
-
-const { values } = parseArgs({
-  options: {
-    local: { type: 'boolean', default: false },
-    host: { type: 'string', default: '127.0.0.1' },
-    'web-port': { type: 'string', default: String(DEFAULT_PORTS.web) },
-    'news-port': { type: 'string', default: String(DEFAULT_PORTS.news) },
-    'account-port': { type: 'string', default: String(DEFAULT_PORTS.account) },
-    'idp-port': { type: 'string', default: String(DEFAULT_PORTS.idp) },
-    'web-dir': { type: 'string', default: join(__dirname, '..', 'dist', 'web') },
-    db: { type: 'string', default: join(__dirname, 'data', 'orivan.sqlite') },
-    'allowed-origin': { type: 'string', multiple: true, default: [] },
-    'client-id': { type: 'string' },
-    issuer: { type: 'string', default: GOOGLE.issuer },
-    'jwks-url': { type: 'string', default: GOOGLE.jwksUrl },
-    'log-requests': { type: 'boolean', default: false },
-  },
-});
-
-function port(text: string): number {
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`bad port ${text}`);
-  return value;
-}
+import { startLocalServices } from './index';
+import { localSettings } from './local_settings.mjs';
 
 async function main(): Promise<void> {
-  const dbFile = resolve(values.db);
-  mkdirSync(dirname(dbFile), { recursive: true });
+  const settings = localSettings(process.argv.slice(2), process.env, join(__dirname, '..'));
+  mkdirSync(dirname(settings.db), { recursive: true });
   const services = await startLocalServices({
-    webDir: resolve(values['web-dir']),
-    dbFile,
-    host: values.host,
-    ports: {
-      web: port(values['web-port']),
-      news: port(values['news-port']),
-      account: port(values['account-port']),
-      idp: port(values['idp-port']),
-    },
-    clientId: values['client-id'],
-    identity: values.local ? 'local' : { issuer: values.issuer, jwksUrl: values['jwks-url'] },
-    allowedOrigins: values['allowed-origin'],
-    log: values['log-requests'] ? (line) => console.log(line) : undefined,
+    webDir: settings.webDir,
+    dbFile: settings.db,
+    host: settings.host,
+    ports: settings.ports,
+    clientId: settings.clientId,
+    identity: settings.local ? 'local' : settings.issuer,
+    allowedOrigins: settings.allowedOrigins,
+    log: settings.logRequests ? (line) => console.log(line) : undefined,
   });
   const lines: [string, string | undefined][] = [
     ['News content service', services.newsUrl],

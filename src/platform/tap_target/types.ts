@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface TapTargetProps {
-  role: 'tab' | 'button';
+  role: 'tab';
   'aria-selected'?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;

@@ -151,6 +151,19 @@ test('the tabs are named by their labels alone and the selected one is announced
   await expect(back(page)).toHaveCount(0);
 });
 
+test('a tab is selected from the keyboard, by Enter and by Space', async ({ page }) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  for (const [label, key] of [
+    ['Lịch sử', 'Enter'],
+    ['Danh mục', ' '],
+  ] as const) {
+    await tab(page, label).focus();
+    await page.keyboard.press(key);
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(label);
+  }
+});
+
 // A phone's larger text setting scales every font; here the labels' own font and line height grow.
 for (const [width, fontScale] of [
   [320, 1],

@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safe_area';
+import { TapTarget } from '@/platform/tap_target';
 
 export interface TabItem {
   label: string;
@@ -36,17 +37,16 @@ export function BottomTabBar({ tabs, selected, onSelect }: Props) {
           const isSelected = index === selected;
           const color = isSelected ? colors.primary : colors.text;
           return (
-            <Pressable
+            <TapTarget
               key={tab.label}
               role="tab"
               aria-selected={isSelected}
-              android_ripple={{ borderless: true }}
               onPress={() => onSelect(index)}
               style={styles.tab}
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]}>{tab.label}</Text>
-            </Pressable>
+            </TapTarget>
           );
         })}
       </View>

@@ -250,9 +250,11 @@ class JsonParser {
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
 /**
- * Sticky: the characters of a string literal up to its end, an escape, a control character or the
- * end of the text, taken in one match rather than one at a time.
+ * Sticky: the characters of a string literal up to its end, an escape, a control character (which
+ * a JSON string refuses, hence named here) or the end of the text, taken in one match rather than
+ * one at a time.
  */
+// eslint-disable-next-line no-control-regex
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 const HEX4 = /[0-9a-fA-F]{4}/y;
 

@@ -163,10 +163,7 @@ for (const [name, body] of Object.entries(oversizedBodies())) {
     const longTasks = await page.evaluate(
       () => (window as unknown as { longTasks: number[] }).longTasks,
     );
-    // Such bodies froze the page for seconds to minutes. The reply's decoding and the page's first
-    // frame still run in one task of up to some 320 ms before any of the body is drawn, so the
-    // bound catches a freeze, not that task, until it is split.
-    expect(longTasks.filter((duration) => duration > 1000)).toEqual([]);
+    expect(longTasks.filter((duration) => duration > 200)).toEqual([]);
   });
 }
 

@@ -179,25 +179,26 @@ class JsonParser {
     const start = this.pos;
     let pos = start + 1;
     for (;;) {
+      PLAIN_RUN.lastIndex = pos;
+      PLAIN_RUN.test(text);
+      pos = PLAIN_RUN.lastIndex;
       const c = text.charCodeAt(pos);
       if (c === 0x22) break;
       if (Number.isNaN(c)) this.failAt(pos, 'Unterminated string');
-      if (c < 0x20) this.failAt(pos, 'Control character in string');
-      if (c !== 0x5c) {
-        pos++;
-        continue;
-      }
-      const escape = text[pos + 1];
-      if (escape !== undefined && SIMPLE_ESCAPES.has(escape)) {
-        pos += 2;
-      } else if (escape === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(pos + 2, pos + 6))) {
-        pos += 6;
-      } else {
-        this.failAt(pos, 'Invalid escape');
-      }
+      if (c !== 0x5c) this.failAt(pos, 'Control character in string');
+      pos = this.skipEscape(pos);
     }
     this.pos = pos + 1;
     return JSON.parse(text.slice(start, this.pos)) as string;
+  }
+
+  /** The position after the escape at `pos`, which must be one of JSON's. */
+  private skipEscape(pos: number): number {
+    const escape = this.text[pos + 1];
+    if (escape !== undefined && SIMPLE_ESCAPES.has(escape)) return pos + 2;
+    HEX4.lastIndex = pos + 2;
+    if (escape === 'u' && HEX4.test(this.text)) return pos + 6;
+    return this.failAt(pos, 'Invalid escape');
   }
 
   private parseNumber(): number | bigint {
@@ -247,5 +248,14 @@ class JsonParser {
 
 /** Sticky: matches only at lastIndex. Group 1 is the fraction, group 2 the exponent. */
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+
+/**
+ * Sticky: the characters of a string literal up to its end, an escape, a control character (which
+ * a JSON string refuses, hence named here) or the end of the text, taken in one match rather than
+ * one at a time.
+ */
+// eslint-disable-next-line no-control-regex
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+const HEX4 = /[0-9a-fA-F]{4}/y;
 
 const SIMPLE_ESCAPES = new Set(['"', '\\', '/', 'b', 'f', 'n', 'r', 't']);

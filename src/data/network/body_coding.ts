@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, type JsonValue } from '@/utils/json';
+import { nextTask } from '@/platform/next_task';
 
 /** A decoded reply: the JSON value it holds, its text when it is not JSON, or undefined when empty. */
 export type ReplyBody = JsonValue | string | undefined;
@@ -12,11 +13,20 @@ export function writeBody(data: JsonValue | undefined): string | null {
  * The reply's bytes as UTF-8 whatever charset its header declares, then decoded as JSON when its
  * content type is JSON. The reply to a status the client refuses keeps its text when it is not
  * JSON after all, so that it fails as that status rather than as a format error.
+ *
+ * Each step waits for a task of its own (`nextTask`): over a reply of megabytes each takes tens of
+ * milliseconds, and in a browser the task that received the reply is long already.
  */
-export function readBody(bytes: ArrayBuffer, contentType: string, refused: boolean): ReplyBody {
+export async function readBody(
+  bytes: ArrayBuffer,
+  contentType: string,
+  refused: boolean,
+): Promise<ReplyBody> {
+  await nextTask();
   const text = new TextDecoder().decode(bytes);
   if (!isJsonContentType(contentType)) return text;
   if (bytes.byteLength < 2) return undefined;
+  await nextTask();
   return refused ? decodeOrKeep(text) : decodeJson(text);
 }
 

@@ -40,7 +40,7 @@ export class HttpClient {
     };
     const reply = await send(hooks.reduce((request, hook) => hook(request), first));
     const refused = reply.status < 200 || reply.status > 299;
-    const body = readBody(reply.bytes, reply.contentType, refused);
+    const body = await readBody(reply.bytes, reply.contentType, refused);
     if (refused) throw new HttpError(reply.status, body);
     return body;
   }

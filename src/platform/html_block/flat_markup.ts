@@ -58,14 +58,17 @@ const FORMATTING = new Set([
  * A segment closes the elements still open where it ends, and the next opens them again with their
  * attributes, so each can be parsed on its own, and a long line a piece at a time. A browser's
  * parser and sanitiser take seconds over 100,000 nested blocks, 20,000 misnested `b` and `i` or as
- * many elements in one line; this pass reads the tags once, leaving what is not a tag as it is.
+ * many elements in one line; this pass reads the tags once, leaving what is not a tag as it is,
+ * and only as far as the segment asked for.
  */
-export function flatMarkup(markup: string, limits: BodyLimits = BODY_LIMITS): string[] {
+export function* flatMarkup(
+  markup: string,
+  limits: BodyLimits = BODY_LIMITS,
+): Generator<string, void, undefined> {
   // The elements open within the depth, innermost last, with their start tags; of those beyond
   // it, only how many of each name are open, which is all it takes to leave out their end tags.
   const open: { name: string; tag: string }[] = [];
   const deeper = new Map<string, number>();
-  const segments: string[] = [];
   let segment: string[] = [];
   let copied = 0;
   let elements = 0;
@@ -86,7 +89,7 @@ export function flatMarkup(markup: string, limits: BodyLimits = BODY_LIMITS): st
     if (start && elements >= limits.elements) {
       segment.push(markup.slice(copied, at));
       segment.push(...[...open].reverse().map(({ name }) => `</${name}>`));
-      segments.push(segment.join(''));
+      yield segment.join('');
       segment = open.map(({ tag: opening }) => opening);
       copied = at;
       elements = 0;
@@ -100,8 +103,7 @@ export function flatMarkup(markup: string, limits: BodyLimits = BODY_LIMITS): st
     at = markup.indexOf('<', after);
   }
   segment.push(markup.slice(copied));
-  segments.push(segment.join(''));
-  return segments;
+  yield segment.join('');
 
   function keep(start: boolean, name: string, selfClosed: boolean, tag: string): boolean {
     if (start) {
@@ -130,4 +132,15 @@ export function flatMarkup(markup: string, limits: BodyLimits = BODY_LIMITS): st
     deeper.clear();
     return true;
   }
+}
+
+/** The segments of one of the body's lines (`flatMarkup`), each with whether it is the last. */
+export function* lineSegments(line: string): Generator<{ segment: string; last: boolean }> {
+  let previous: string | undefined;
+  for (const segment of flatMarkup(line)) {
+    if (previous !== undefined) yield { segment: previous, last: false };
+    previous = segment;
+  }
+  // There is always one segment, if only an empty one.
+  yield { segment: previous!, last: true };
 }

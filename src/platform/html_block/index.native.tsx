@@ -13,7 +13,7 @@ import { bodyPieces } from './body_pieces';
 import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
 import { DOM_TREE, fragmentNodes } from './dom_tree.native';
 import { DROPPED_TAGS } from './dropped_tags';
-import { flatMarkup } from './flat_markup';
+import { lineSegments } from './flat_markup';
 import { isWebLink } from './safe_link';
 import type { HtmlBlockModule, HtmlBodyProps } from './types';
 
@@ -52,9 +52,7 @@ const parser = new TRenderEngine({
 /** Each segment of each line parsed on its own, as it is reached, inside a block of its own. */
 function* lines(html: string, gap: number): Generator<Node, void, undefined> {
   for (const line of html.split('\n')) {
-    const segments = flatMarkup(line);
-    for (const [index, segment] of segments.entries()) {
-      const last = index === segments.length - 1;
+    for (const { segment, last } of lineSegments(line)) {
       const attribs: Record<string, string> = last ? { style: `margin-bottom: ${gap}px` } : {};
       yield new Element('div', attribs, fragmentNodes(parser.parseDocument(segment)));
     }

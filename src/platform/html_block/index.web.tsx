@@ -6,7 +6,7 @@ import { bodyPieces } from './body_pieces';
 import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
 import { END_TAG, LINE_TAG, PART_TAG, domTree } from './dom_tree.web';
 import { DROPPED_TAGS } from './dropped_tags';
-import { flatMarkup } from './flat_markup';
+import { lineSegments } from './flat_markup';
 import { isWebLink } from './safe_link';
 import type { HtmlBlockModule, HtmlBodyProps } from './types';
 
@@ -62,15 +62,23 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   RETURN_DOM_FRAGMENT: true,
 };
 
+// Text that the parser would take as it is: no tag, no character reference, no carriage return or
+// NUL (which it rewrites). The sanitiser parses a new document for each segment, which over a piece
+// of 600 short lines takes longer than drawing them.
+const PLAIN_TEXT = /^[^<&\r\0]*$/;
+
 /** Each segment of each line sanitised on its own, as it is reached, inside a block of its own. */
 function* lines(html: string): Generator<Node, void, undefined> {
   for (const line of html.split('\n')) {
-    const segments = flatMarkup(line);
-    for (const [index, segment] of segments.entries()) {
-      const block = document.createElement(index === segments.length - 1 ? LINE_TAG : PART_TAG);
-      // Null only for XHTML that does not parse, which an HTML fragment never is.
-      const fragment = purifier.sanitize(segment, CONFIG) as DocumentFragment | null;
-      if (fragment !== null) block.append(fragment);
+    for (const { segment, last } of lineSegments(line)) {
+      const block = document.createElement(last ? LINE_TAG : PART_TAG);
+      if (PLAIN_TEXT.test(segment)) {
+        if (segment !== '') block.append(segment);
+      } else {
+        // Null only for XHTML that does not parse, which an HTML fragment never is.
+        const fragment = purifier.sanitize(segment, CONFIG) as DocumentFragment | null;
+        if (fragment !== null) block.append(fragment);
+      }
       yield block;
     }
   }

@@ -47,6 +47,19 @@ describe('decodeJson', () => {
     expect(() => decodeJson(text)).toThrow(FormatError);
   });
 
+  // Plain characters are taken in runs: each fault is still reported where it is.
+  it.each([
+    ['"abc', 'Unterminated string at offset 4'],
+    ['["ab\u0001c"]', 'Control character in string at offset 4'],
+    ['"\u001f"', 'Control character in string at offset 1'],
+    ['"ab\\', 'Invalid escape at offset 3'],
+    ['"a\\u12"', 'Invalid escape at offset 2'],
+    ['"a\\u12', 'Invalid escape at offset 2'],
+    ['"\\n\\q"', 'Invalid escape at offset 3'],
+  ])('refuses the string literal in %j', (text, message) => {
+    expect(() => decodeJson(text)).toThrow(new FormatError(`${message} of JSON text`));
+  });
+
   const nested = (open: string, close: string, depth: number) =>
     open.repeat(depth) + close.repeat(depth);
 

@@ -1,5 +1,5 @@
 import { BODY_LIMITS } from '../body_limits';
-import { flatMarkup } from '../flat_markup';
+import { flatMarkup, lineSegments } from '../flat_markup';
 
 it.each([
   ['leaves markup within the depth as it is', '<div><p>a<br>b</p><img src="x"></div>', 3, null],
@@ -36,17 +36,17 @@ it.each([
     '<p>x</p>',
   ],
 ])('%s', (_case, markup, depth, flat) => {
-  expect(flatMarkup(markup, { ...BODY_LIMITS, depth })).toEqual([flat ?? markup]);
+  expect([...flatMarkup(markup, { ...BODY_LIMITS, depth })]).toEqual([flat ?? markup]);
 });
 
 it('flattens 100,000 nested blocks to the depth, keeping their text', () => {
   const nested = `${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`;
-  expect(flatMarkup(nested)).toEqual([`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`]);
+  expect([...flatMarkup(nested)]).toEqual([`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`]);
 });
 
 it('cuts a line of many elements into segments that close and reopen what is open at the cut', () => {
   const markup = '<p class="a">1<b>2</b><i>3</i><u>4</u></p><p>5</p>';
-  expect(flatMarkup(markup, { ...BODY_LIMITS, elements: 2 })).toEqual([
+  expect([...flatMarkup(markup, { ...BODY_LIMITS, elements: 2 })]).toEqual([
     '<p class="a">1<b>2</b></p>',
     '<p class="a"><i>3</i><u>4</u></p>',
     '<p>5</p>',
@@ -55,5 +55,20 @@ it('cuts a line of many elements into segments that close and reopen what is ope
 
 it('skips comments, whatever tags they hold', () => {
   const markup = '<p>a<!-- <div><div><div> -->b</p>';
-  expect(flatMarkup(markup, { ...BODY_LIMITS, depth: 1, elements: 1 })).toEqual([markup]);
+  expect([...flatMarkup(markup, { ...BODY_LIMITS, depth: 1, elements: 1 })]).toEqual([markup]);
+});
+
+it.each([
+  ['an empty line', '', [{ segment: '', last: true }]],
+  ['a line of one segment', '<p>a</p>', [{ segment: '<p>a</p>', last: true }]],
+  [
+    'a line cut in two',
+    `<p>${'<b>a</b>'.repeat(600)}</p>`,
+    [
+      { segment: `<p>${'<b>a</b>'.repeat(599)}</p>`, last: false },
+      { segment: '<p><b>a</b></p>', last: true },
+    ],
+  ],
+])('marks the last segment of %s', (_case, line, segments) => {
+  expect([...lineSegments(line)]).toEqual(segments);
 });

@@ -81,7 +81,7 @@ it('chooses the account, shows the busy indicator while the service answers, the
   expect(events).toEqual([...CHOOSER, 'busy', LOGIN]);
   session.resolve();
   await users.waitForCall('getUserInfo');
-  expect(events.at(-1)).toBe('getUserInfo');
+  expect(events).toEqual([...CHOOSER, 'busy', LOGIN, 'getUserInfo']);
   loaded.resolve(profile());
   await signingIn;
   expect(events).toEqual([...CHOOSER, 'busy', LOGIN, 'getUserInfo', 'answered']);

@@ -1,13 +1,8 @@
 import type { NewsRepository } from '@/data/repository/news_repository';
 import type { Article } from '@/models/news/article';
 import type { Category } from '@/models/news/category';
+import { answer, type Answer } from './answer';
 import type { PublicOf } from './public_of';
-
-/**
- * What a call answers with: the records at once, an error as the rejection, or a promise the test
- * settles when it chooses (a held reply).
- */
-export type Answer<T> = T | Error | Promise<T>;
 
 /**
  * `NewsRepository` over answers held in memory; each call is logged as `"method arg…"`. A page,
@@ -52,8 +47,4 @@ export class InMemoryNewsRepository implements PublicOf<NewsRepository> {
     this.calls.push(`getHistory ${page}`);
     return answer(this.historyPages.get(page) ?? []);
   }
-}
-
-function answer<T>(value: Answer<T>): Promise<T> {
-  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
 }

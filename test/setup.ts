@@ -26,30 +26,3 @@ jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_blo
 jest.mock('@/platform/top_layer', () => jest.requireActual('@/platform/top_layer/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
-
-/**
- * The little of jsdom used here, typed locally: its own types bring in the DOM library, which would
- * let browser globals pass the native type check, which checks this file too.
- */
-interface Jsdom {
-  JSDOM: new (
-    html: string,
-    options: { url: string; virtualConsole: unknown },
-  ) => { window: { XMLHttpRequest: unknown } };
-  VirtualConsole: new () => unknown;
-}
-
-// Under Jest there is no XMLHttpRequest: the HTTP client sends through jsdom's, which works as the
-// browser's does (cross-origin checks included) over real sockets. Loaded at first use, as only the
-// tests that reach a server need it.
-Object.defineProperty(globalThis, 'XMLHttpRequest', {
-  configurable: true,
-  get: () => {
-    const { JSDOM, VirtualConsole } = jest.requireActual<Jsdom>('jsdom');
-    // Its console would print each failed request, as a browser's does; the tests expect some.
-    const page = new JSDOM('', { url: 'http://localhost/', virtualConsole: new VirtualConsole() });
-    const { XMLHttpRequest } = page.window;
-    Object.defineProperty(globalThis, 'XMLHttpRequest', { value: XMLHttpRequest, writable: true });
-    return XMLHttpRequest;
-  },
-});

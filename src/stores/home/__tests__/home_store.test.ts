@@ -1,7 +1,8 @@
 import { getDebugName, reaction, spy } from 'mobx';
 
 import { deferred } from '@test/deferred';
-import { InMemoryNewsRepository, type Answer } from '@test/in_memory_news_repository';
+import type { Answer } from '@test/answer';
+import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
 import { asClass } from '@test/public_of';
 import { HttpError } from '@/data/network/http_error';
 import type { NewsRepository } from '@/data/repository/news_repository';

@@ -1,38 +1,30 @@
-import { startAccountStack } from '@test/account_stack';
 import { deferred } from '@test/deferred';
-import type { Reply, TestHttpServer } from '@test/http_test_server';
-import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { InMemoryUserRepository } from '@test/in_memory_user_repository';
+import { asClass } from '@test/public_of';
+import { HttpError } from '@/data/network/http_error';
+import { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
+import { userInfoReply } from '@/models/__fixtures__/replies';
+import { UserInfo } from '@/models/user/user_info';
 import { createGoogleSignIn, fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
 import type { GoogleSignIn } from '@/platform/google_sign_in/types';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { GoogleSignInFlow } from '../google_sign_in_flow';
 import { LoginStore } from '../login_store';
 
-let account: TestHttpServer;
-let helper: SharedPreferenceHelper;
+/** Google's calls, the feedback and the repository's calls, in the order they happened. */
+const events: string[] = [];
+
+const users = new InMemoryUserRepository(events);
 let profileStore: ProfileStore;
 let flow: GoogleSignInFlow;
 let log: jest.SpyInstance;
 /** Gives up the sign-in under way, as the back control on its busy indicator does. */
 let cancelSignIn: (() => void) | undefined;
 
-/** Google's calls, the feedback and the account service's requests, in the order they happened. */
-const events: string[] = [];
-
-const ROUTES: Record<string, Reply> = {
-  'POST /api/login': { body: '{"token": "session-token", "id": "u-42"}' },
-  'GET /api/profile': { body: USER_INFO_REPLY_TEXT },
-};
-
-function serve(overrides: Record<string, Reply> = {}): void {
-  const routes = { ...ROUTES, ...overrides };
-  account.respond((request) => {
-    const route = `${request.method} ${request.path}`;
-    events.push(route);
-    return routes[route] ?? { status: 404 };
-  });
-}
+const profile = () => UserInfo.fromMap(userInfoReply());
 
 /** The fake client, with each of its calls written into `events`. */
 function recordedGoogleSignIn(): GoogleSignIn {
@@ -48,11 +40,15 @@ function recordedGoogleSignIn(): GoogleSignIn {
 }
 
 beforeAll(async () => {
-  let repository;
-  ({ account, helper, repository } = await startAccountStack());
+  // Ending a session goes through the locator, as start-up registers the two.
+  getIt.registerSingleton(
+    SharedPreferenceHelper,
+    new SharedPreferenceHelper(await PreferenceStore.load()),
+  );
+  getIt.registerSingleton(UserRepository, asClass<UserRepository>(users));
+  const repository = asClass<UserRepository>(users);
   profileStore = new ProfileStore(repository);
-  const loginStore = new LoginStore(repository);
-  flow = new GoogleSignInFlow(recordedGoogleSignIn(), loginStore, profileStore, {
+  flow = new GoogleSignInFlow(recordedGoogleSignIn(), new LoginStore(repository), profileStore, {
     busy: (cancel) => {
       cancelSignIn = cancel;
       events.push('busy');
@@ -62,63 +58,74 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => account.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   fakeGoogleSignIn.reset();
   events.length = 0;
+  users.answers.loginWithGoogle = undefined;
+  users.answers.getUserInfo = profile();
   profileStore.userInfo = undefined;
-  await helper.removeAuthToken();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => log.mockRestore());
 
 const CHOOSER = ['google signOut', 'google signIn', 'google authentication'];
+const LOGIN = 'loginWithGoogle google-id-token';
 
 it('chooses the account, shows the busy indicator while the service answers, then loads the profile', async () => {
-  serve();
-  await flow.signIn();
-  expect(events).toEqual([...CHOOSER, 'busy', 'POST /api/login', 'GET /api/profile', 'answered']);
+  const [session, loaded] = [deferred(), deferred<UserInfo>()];
+  users.answers.loginWithGoogle = session.promise;
+  users.answers.getUserInfo = loaded.promise;
+  const signingIn = flow.signIn();
+  await users.waitForCall('loginWithGoogle');
+  expect(events).toEqual([...CHOOSER, 'busy', LOGIN]);
+  session.resolve();
+  await users.waitForCall('getUserInfo');
+  expect(events).toEqual([...CHOOSER, 'busy', LOGIN, 'getUserInfo']);
+  loaded.resolve(profile());
+  await signingIn;
+  expect(events).toEqual([...CHOOSER, 'busy', LOGIN, 'getUserInfo', 'answered']);
   expect(profileStore.userInfo?.name).toBe('Nguyễn Văn An');
-  expect(helper.authToken).toBe('session-token');
 });
 
 it('ends without feedback when the chooser is cancelled', async () => {
-  serve();
   fakeGoogleSignIn.outcome = 'cancel';
   await flow.signIn();
   expect(events).toEqual(['google signOut', 'google signIn']);
 });
 
-it.each<[string, () => void, string[]]>([
-  ['the chooser fails', () => (fakeGoogleSignIn.outcome = new Error('offline')), []],
-  ['Google gives no ID token', () => (fakeGoogleSignIn.outcome = { idToken: undefined }), ['busy']],
+it.each<[string, () => void, string[], string[]]>([
+  ['the chooser fails', () => (fakeGoogleSignIn.outcome = new Error('offline')), [], []],
+  [
+    'Google gives no ID token',
+    () => (fakeGoogleSignIn.outcome = { idToken: undefined }),
+    ['busy'],
+    [],
+  ],
   [
     'the token is refused',
-    () => serve({ 'POST /api/login': { status: 401 } }),
-    ['busy', 'POST /api/login'],
+    () => (users.answers.loginWithGoogle = new HttpError(401, undefined)),
+    ['busy', LOGIN],
+    [],
   ],
   [
     'the profile fails after the session was saved',
-    () => serve({ 'GET /api/profile': { status: 503 } }),
-    ['busy', 'POST /api/login', 'GET /api/profile'],
+    () => (users.answers.getUserInfo = new HttpError(503, undefined)),
+    ['busy', LOGIN, 'getUserInfo'],
+    ['signedOut'],
   ],
 ])(
   'when %s: the indicator goes, the failure is told once, no session stays',
-  async (_case, arrange, middle) => {
-    serve();
+  async (_case, arrange, middle, sessionEnded) => {
     arrange();
     await flow.signIn();
     const chooser = fakeGoogleSignIn.outcome instanceof Error ? CHOOSER.slice(0, 2) : CHOOSER;
-    expect(events).toEqual([...chooser, ...middle, 'answered', 'failed']);
+    expect(events).toEqual([...chooser, ...middle, 'answered', 'failed', ...sessionEnded]);
     expect(profileStore.userInfo).toBeUndefined();
-    expect(helper.isLoggedIn).toBe(false);
   },
 );
 
 it('ignores a call while a sign-in is under way, and runs again once it has ended', async () => {
-  serve();
   await Promise.all([flow.signIn(), flow.signIn()]);
   expect(events.filter((event) => event === 'google signIn')).toHaveLength(1);
 
@@ -127,23 +134,31 @@ it('ignores a call while a sign-in is under way, and runs again once it has ende
   expect(events.filter((event) => event === 'google signIn')).toHaveLength(2);
 });
 
-it.each([
-  ['the session', 'POST /api/login'],
-  ['the profile', 'GET /api/profile'],
+it.each<[string, 'loginWithGoogle' | 'getUserInfo', (release: Promise<void>) => void, string[]]>([
+  [
+    'the session',
+    'loginWithGoogle',
+    (release) => (users.answers.loginWithGoogle = release),
+    [LOGIN, 'signedOut'],
+  ],
+  [
+    'the profile',
+    'getUserInfo',
+    (release) => (users.answers.getUserInfo = release.then(profile)),
+    [LOGIN, 'getUserInfo', 'signedOut'],
+  ],
 ])(
   'given up while %s is awaited: nothing of the late answer stays, and no sign-in starts meanwhile',
-  async (_case, held) => {
+  async (_case, held, hold, calls) => {
     const release = deferred();
-    serve({ [held]: { ...ROUTES[held], release: release.promise } });
+    hold(release.promise);
     const signingIn = flow.signIn();
-    await account.waitForRequests(account.requests.length + (held === 'GET /api/profile' ? 2 : 1));
+    await users.waitForCall(held);
     cancelSignIn!();
     await flow.signIn();
-    expect(events.filter((event) => event === 'google signIn')).toHaveLength(1);
     release.resolve();
     await signingIn;
-    expect(events.slice(-1)).toEqual([held]);
-    expect(helper.isLoggedIn).toBe(false);
+    expect(events).toEqual([...CHOOSER, 'busy', ...calls]);
     expect(profileStore.userInfo).toBeUndefined();
   },
 );

@@ -1,40 +1,37 @@
 import { getDebugName } from 'mobx';
 
-import { repositoryStack } from '@test/repository_stack';
-import { TestHttpServer } from '@test/http_test_server';
-import { config } from '@/config';
-import { PreferenceStore } from '@/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { deferred } from '@test/deferred';
+import { InMemoryUserRepository } from '@test/in_memory_user_repository';
+import { asClass } from '@test/public_of';
+import { HttpError } from '@/data/network/http_error';
+import type { UserRepository } from '@/data/repository/user_repository';
 import { LoginStore } from '../login_store';
 
-let account: TestHttpServer;
-let helper: SharedPreferenceHelper;
+let users: InMemoryUserRepository;
 let store: LoginStore;
 
-beforeAll(async () => {
-  account = await TestHttpServer.start();
-  jest.replaceProperty(config, 'accountServiceUrl', account.url);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  helper = new SharedPreferenceHelper(await PreferenceStore.load());
-  store = new LoginStore(repositoryStack(helper).userRepository);
+beforeEach(() => {
+  users = new InMemoryUserRepository();
+  store = new LoginStore(asClass<UserRepository>(users));
 });
 
-afterAll(() => account.close());
-
-beforeEach(() => helper.removeAuthToken());
-
-it('exchanges the Google ID token for the auth token and keeps it', async () => {
-  account.respond({ body: '{"token": "app-token", "id": "u-42"}' });
-  await store.loginWithGoogle('google-id-token');
-  expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/login' });
-  expect(account.lastRequest.body.toString('utf8')).toBe('{"token":"google-id-token"}');
-  expect(helper.authToken).toBe('app-token');
+it('hands the Google ID token to the repository, which keeps the session it is given', async () => {
+  const reply = deferred();
+  users.answers.loginWithGoogle = reply.promise;
+  const signingIn = store.loginWithGoogle('google-id-token');
+  expect(users.calls).toEqual(['loginWithGoogle google-id-token']);
+  reply.resolve();
+  await signingIn;
 });
 
-it('passes a refused sign-in on and stays signed out', async () => {
-  account.respond({ status: 401 });
-  await expect(store.loginWithGoogle('bad')).rejects.toThrow('status code 401');
-  expect(helper.isLoggedIn).toBe(false);
+it('passes a refused sign-in on and asks nothing more', async () => {
+  const reply = deferred();
+  users.answers.loginWithGoogle = reply.promise;
+  const signingIn = store.loginWithGoogle('bad');
+  const refusal = new HttpError(401, undefined);
+  reply.reject(refusal);
+  await expect(signingIn).rejects.toBe(refusal);
+  expect(users.calls).toEqual(['loginWithGoogle bad']);
 });
 
 it('has no observable fields: its text form is blank but for the end', () => {

@@ -1,25 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDebugName, reaction } from 'mobx';
 
 import { deferred } from '@test/deferred';
-import { startAccountStack } from '@test/account_stack';
-import { TestHttpServer, type Reply } from '@test/http_test_server';
-import { UserRepository } from '@/data/repository/user_repository';
-import { PreferenceStore } from '@/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { InMemoryUserRepository } from '@test/in_memory_user_repository';
+import { asClass } from '@test/public_of';
+import { HttpError } from '@/data/network/http_error';
+import type { UserRepository } from '@/data/repository/user_repository';
+import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
 import { ProfileStore } from '../profile_store';
 
-let account: TestHttpServer;
-let preferences: PreferenceStore;
-let helper: SharedPreferenceHelper;
-let repository: UserRepository;
+let users: InMemoryUserRepository;
 
-// The fixture profile chooses the dark theme; this one the light one.
-const LIGHT_PROFILE = USER_INFO_REPLY_TEXT.replace('"darkMode": true', '"darkMode": false');
+/** The fixture profile, which chooses the dark theme unless told otherwise. */
+const profile = (darkMode = true) => UserInfo.fromMap({ ...userInfoReply(), darkMode });
 
-const sentJson = () => account.lastRequest.body.toString('utf8');
+const newStore = () => new ProfileStore(asClass<UserRepository>(users));
 
 /** Runs of an observer of the theme choice. */
 function watchDarkMode(store: ProfileStore): boolean[] {
@@ -34,53 +30,43 @@ function watchDarkMode(store: ProfileStore): boolean[] {
 }
 const disposers: (() => void)[] = [];
 
+/** A store with the fixture profile loaded; the call log starts after it. */
 async function signedIn(): Promise<ProfileStore> {
-  const store = new ProfileStore(repository);
-  account.respond({ body: USER_INFO_REPLY_TEXT });
+  const store = newStore();
+  users.answers.getUserInfo = profile();
   await store.getUserInfo();
-  account.requests.splice(0);
-  account.respond({});
+  users.calls.splice(0);
   return store;
 }
 
-beforeAll(async () => {
-  ({ account, preferences, helper, repository } = await startAccountStack());
+beforeEach(() => {
+  users = new InMemoryUserRepository();
 });
 
-afterAll(() => account.close());
-
-beforeEach(async () => {
-  account.respond({});
-  await helper.saveAuthToken('tok', 'u-42');
-  await preferences.remove('isDarkMode');
-});
-
-afterEach(() => {
-  disposers.splice(0).forEach((dispose) => dispose());
-  account.requests.splice(0);
-});
+afterEach(() => disposers.splice(0).forEach((dispose) => dispose()));
 
 describe('a new store', () => {
   it.each([
     ['saved as dark', true, true],
     ['saved as light', false, false],
     ['not saved', undefined, false],
-  ])('takes the theme choice %s', async (_case, saved, darkMode) => {
-    if (saved !== undefined) await helper.setDarkMode(saved);
-    const store = new ProfileStore(repository);
+  ])('takes the theme choice %s', (_case, saved, darkMode) => {
+    if (saved !== undefined) users.isDarkMode = saved;
+    const store = newStore();
     expect(store.darkMode).toBe(darkMode);
     expect(store.userInfo).toBeUndefined();
+    expect(users.calls).toEqual([]);
   });
 
   it('gives its text form, with the profile once loaded', async () => {
-    expect(String(new ProfileStore(repository))).toBe('darkMode: false,\nuserInfo: null\n    ');
+    expect(String(newStore())).toBe('darkMode: false,\nuserInfo: null\n    ');
     expect(String(await signedIn())).toMatch(
       /^darkMode: true,\nuserInfo: \{"id":"u-42",.*\}\n {4}$/,
     );
   });
 
   it('names its cells and operations after the base class', () => {
-    const store = new ProfileStore(repository);
+    const store = newStore();
     const names = [
       getDebugName(store, 'darkMode'),
       getDebugName(store, 'userInfo'),
@@ -98,44 +84,46 @@ describe('a new store', () => {
 
 describe('getUserInfo', () => {
   it('loads the profile and lets its theme replace the local one', async () => {
-    const store = new ProfileStore(repository);
+    const store = newStore();
     const runs = watchDarkMode(store);
-    account.respond({ body: USER_INFO_REPLY_TEXT });
-    await store.getUserInfo();
-    expect(account.lastRequest).toMatchObject({ method: 'GET', path: '/api/profile' });
-    expect(account.lastRequest.headers.authorization).toBe('Bearer tok');
+    const reply = deferred<UserInfo>();
+    users.answers.getUserInfo = reply.promise;
+    const loading = store.getUserInfo();
+    expect(users.calls).toEqual(['getUserInfo']);
+    expect(store.userInfo).toBeUndefined();
+    reply.resolve(profile());
+    await loading;
     expect(store.userInfo).toMatchObject({ id: 'u-42', name: 'Nguyễn Văn An' });
     expect(runs).toEqual([true]);
   });
 
-  it.each<[string, Reply]>([
-    ['an error status', { status: 401 }],
-    ['a profile without a name', { body: USER_INFO_REPLY_TEXT.replace('"name"', '"nom"') }],
-  ])('passes on %s and keeps the store as it was', async (_case, reply) => {
-    await helper.setDarkMode(true);
-    const store = new ProfileStore(repository);
-    account.respond(reply);
-    await expect(store.getUserInfo()).rejects.toThrow();
+  it.each([
+    ['an error status', new HttpError(401, undefined)],
+    ['a profile without a name', new TypeError('reply.name: expected a text')],
+  ])('passes on %s and keeps the store as it was', async (_case, error) => {
+    users.isDarkMode = true;
+    const store = newStore();
+    const reply = deferred<UserInfo>();
+    users.answers.getUserInfo = reply.promise;
+    const loading = store.getUserInfo();
+    reply.reject(error);
+    await expect(loading).rejects.toBe(error);
     expect(store.userInfo).toBeUndefined();
     expect(store.darkMode).toBe(true);
   });
 
   it('overlapping: the reply that arrives last wins', async () => {
-    const store = new ProfileStore(repository);
-    const [first, second] = [deferred(), deferred()];
-    const replies: Reply[] = [
-      { body: LIGHT_PROFILE, release: first.promise },
-      { body: USER_INFO_REPLY_TEXT, release: second.promise },
-    ];
-    account.respond(() => replies.shift()!);
+    const store = newStore();
+    const [first, second] = [deferred<UserInfo>(), deferred<UserInfo>()];
+    users.answers.getUserInfo = first.promise;
     const firstLoad = store.getUserInfo();
-    await account.waitForRequests(1);
+    users.answers.getUserInfo = second.promise;
     const secondLoad = store.getUserInfo();
-    await account.waitForRequests(2);
-    second.resolve();
+    expect(users.calls).toEqual(['getUserInfo', 'getUserInfo']);
+    second.resolve(profile(true));
     await secondLoad;
     expect(store.darkMode).toBe(true);
-    first.resolve();
+    first.resolve(profile(false));
     await firstLoad;
     expect(store.darkMode).toBe(false);
   });
@@ -145,43 +133,48 @@ describe('updateProfile', () => {
   it('sends the profile as the screens changed it', async () => {
     const store = await signedIn();
     store.userInfo!.voiceType = 'north-female';
-    await store.updateProfile();
-    expect(account.lastRequest).toMatchObject({ method: 'PUT', path: '/api/profile' });
-    expect(sentJson()).toContain('"voiceType":"north-female"');
-    expect(helper.voiceType).toBe('north-female');
+    const reply = deferred();
+    users.answers.updateProfile = reply.promise;
+    const updating = store.updateProfile();
+    expect(users.calls).toEqual(['updateProfile u-42 north-female 1.5']);
+    reply.resolve();
+    await updating;
   });
 
   it('fails and sends nothing while signed out', async () => {
-    await expect(new ProfileStore(repository).updateProfile()).rejects.toThrow('signed out');
-    expect(account.requests).toEqual([]);
+    await expect(newStore().updateProfile()).rejects.toThrow('signed out');
+    expect(users.calls).toEqual([]);
   });
 });
 
 describe('setDarkMode', () => {
-  it('switches the theme at once and saves the choice locally, sending nothing', async () => {
-    const store = new ProfileStore(repository);
+  it('switches the theme at once and saves the choice locally', async () => {
+    const store = newStore();
+    const saved = deferred();
+    users.answers.setDarkMode = saved.promise;
     const pending = store.setDarkMode(true);
     expect(store.darkMode).toBe(true);
+    expect(users.calls).toEqual(['setDarkMode true']);
+    saved.resolve();
     await pending;
-    expect(helper.isDarkMode).toBe(true);
-    expect(account.requests).toEqual([]);
   });
 
   it('with the value it holds notifies nobody and still saves it', async () => {
-    const store = new ProfileStore(repository);
+    const store = newStore();
     const runs = watchDarkMode(store);
     await store.setDarkMode(false);
     expect(runs).toEqual([]);
-    expect(preferences.get('isDarkMode')).toBe(false);
+    expect(users.calls).toEqual(['setDarkMode false']);
   });
 
   it('keeps the new theme when saving fails', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockRejectedValueOnce(new Error('disk full'));
-    const store = new ProfileStore(repository);
-    await expect(store.setDarkMode(true)).rejects.toThrow('disk full');
+    const store = newStore();
+    const saved = deferred();
+    users.answers.setDarkMode = saved.promise;
+    const pending = store.setDarkMode(true);
+    saved.reject(new Error('disk full'));
+    await expect(pending).rejects.toThrow('disk full');
     expect(store.darkMode).toBe(true);
-    setItem.mockRestore();
   });
 });
 
@@ -189,20 +182,27 @@ describe('createHistory', () => {
   const article = () => Article.fromMap(articleReply());
 
   it('sends nothing while signed out', async () => {
-    await expect(new ProfileStore(repository).createHistory(article())).resolves.toBeUndefined();
-    expect(account.requests).toEqual([]);
+    await expect(newStore().createHistory(article())).resolves.toBeUndefined();
+    expect(users.calls).toEqual([]);
   });
 
   it("records the article under the signed-in user's id", async () => {
     const store = await signedIn();
-    await store.createHistory(article());
-    expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/history' });
-    expect(sentJson()).toMatch(/^\{"id":"a-1024",.*"userId":"u-42"\}$/);
+    const reply = deferred();
+    users.answers.createHistory = reply.promise;
+    const recording = store.createHistory(article());
+    expect(users.calls).toEqual(['createHistory a-1024 u-42']);
+    reply.resolve();
+    await recording;
   });
 
   it('passes a failure on', async () => {
     const store = await signedIn();
-    account.respond({ status: 500 });
-    await expect(store.createHistory(article())).rejects.toThrow('status code 500');
+    const reply = deferred();
+    users.answers.createHistory = reply.promise;
+    const recording = store.createHistory(article());
+    const failure = new HttpError(500, undefined);
+    reply.reject(failure);
+    await expect(recording).rejects.toBe(failure);
   });
 });

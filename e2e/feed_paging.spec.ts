@@ -31,3 +31,26 @@ test('a page of articles already listed, answered once the listener is at the en
   await expect.poll(() => services.gets('/api/app/articles')).toContain(PAGE(3));
   await expect(page.getByText(TITLE(21), { exact: true })).toBeAttached();
 });
+
+test('the rows of a page that comes in near the end are drawn while every frame is busy', async ({
+  page,
+  services,
+}) => {
+  services.faults.set('/api/app/articles', { delayMs: 1000 });
+  const list = page.getByTestId('article-list');
+  const remaining = () => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  await list.hover();
+  // To 150 px above the end, which asks for page 2, with the last row not yet in full view.
+  await page.mouse.wheel(0, (await remaining()) - 150);
+  await expect.poll(remaining).toBe(150);
+  // A frame that is never done in time, as while the wheel turns on: the browser has no idle time.
+  await page.evaluate(() => {
+    const busyFrame = () => {
+      const end = performance.now() + 30;
+      while (performance.now() < end);
+      requestAnimationFrame(busyFrame);
+    };
+    requestAnimationFrame(busyFrame);
+  });
+  await expect(page.getByText(TITLE(11), { exact: true })).toBeAttached();
+});

@@ -198,6 +198,22 @@ describe('observers', () => {
 });
 
 describe.each([
+  ['category', () => news, (page: number) => pageUrl('7', page), 'rows'],
+  ['history', () => account, historyUrl, 'items'],
+] as const)('the paging of the %s list', (list, server, url, member) => {
+  it('loads page 1 however far it was paged, then each page after it', async () => {
+    store.categoryId = '7';
+    store.page = 4;
+    for (const page of [1, 2]) serve(url(page), { body: rowsBody([`c-${page}`], member) });
+    await store.loadFirstPage(list);
+    await store.loadNextPage(list);
+    expect(urls(server())).toEqual([url(1), url(2)]);
+    expect(store.page).toBe(2);
+    expect(ids()).toEqual(['c-1', 'c-2']);
+  });
+});
+
+describe.each([
   ['getArticleCategory', () => news, (page: number) => pageUrl('7', page), 'rows', []],
   [
     'getHistory',

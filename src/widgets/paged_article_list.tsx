@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -11,15 +11,16 @@ import {
 import type { Article } from '../models/news/article';
 import { MaterialIcons } from '../platform/icons';
 import { RefreshableFlatList } from '../platform/pull_to_refresh';
-import { HomeStore } from '../stores/home/home_store';
+import { HomeStore, type PagedList } from '../stores/home/home_store';
 import { useStore } from '../stores/store_context';
 import { ArticleItem } from './article_item';
 import { ArticlePaging } from './article_paging';
 import { ListDivider } from './list_divider';
+import { useAfterFirstFrame } from './use_after_first_frame';
 
 export interface PagedArticleListProps {
-  /** Loads the page after `HomeStore.page` into `listArticle`; an empty page is the end. */
-  fetchPage: () => Promise<Article[]>;
+  /** What the list pages through. */
+  list: PagedList;
   /** Called once the reply to the first page has been handled, and its rows drawn. */
   onFirstPage?: () => void;
 }
@@ -30,12 +31,12 @@ export interface PagedArticleListProps {
  * load leaves. Nothing shows that a page is loading.
  */
 export const PagedArticleList = observer(function PagedArticleList({
-  fetchPage,
+  list,
   onFirstPage,
 }: PagedArticleListProps) {
   const homeStore = useStore(HomeStore);
   const { colors } = useTheme();
-  const { onScroll, refresh } = usePaging(fetchPage, onFirstPage);
+  const { onScroll, refresh } = usePaging(list, onFirstPage);
   const { fits, onLayout, onContentSizeChange } = useFitsViewport();
 
   return (
@@ -62,16 +63,11 @@ export const PagedArticleList = observer(function PagedArticleList({
   );
 });
 
-function usePaging(fetchPage: () => Promise<Article[]>, onFirstPage?: () => void) {
+function usePaging(list: PagedList, onFirstPage?: () => void) {
   const homeStore = useStore(HomeStore);
-  const [paging] = useState(() => new ArticlePaging(homeStore, fetchPage));
-  const [firstPageHandled] = useState(() => onFirstPage);
-
-  // After the first frame, which shows whatever the list held before.
-  useEffect(() => {
-    const timer = setTimeout(() => void paging.refresh().then(firstPageHandled), 0);
-    return () => clearTimeout(timer);
-  }, [paging, firstPageHandled]);
+  const [paging] = useState(() => new ArticlePaging(homeStore, list));
+  // The first frame shows whatever the list held before.
+  useAfterFirstFrame(() => void paging.refresh().then(onFirstPage));
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,10 +1,17 @@
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import InteractionManager from 'react-native-web/dist/exports/InteractionManager';
 
 import type { ModuleOf } from '../module_shape';
 import { trackPull } from './pull_gesture';
 import type { PullToRefreshModule, RefreshableFlatListComponent } from './types';
+
+// The list draws the rows it has not drawn yet in batches that react-native-web runs after the
+// interactions, by default in the browser's next idle period. There is none while the wheel turns
+// every frame or every frame is busy, so the rows of a page that came in at the end of the list
+// waited, with nothing left to scroll. On timers instead, yielding after a frame's worth of them.
+InteractionManager.setDeadline(16);
 
 /** How far a pull must travel to refresh. */
 const TRIGGER = 80;

@@ -11,6 +11,9 @@ const NAME = 'HomeStoreBase';
 /** The `categoryId` of the home feed's article pages. */
 const HOME_FEED = 'recent';
 
+/** What a list screen pages through: the articles of `categoryId`, or the listening history. */
+export type PagedList = 'category' | 'history';
+
 /**
  * The browsing state that all screens share and the logic of its operations. The home feed, a
  * category, the search results and the history all fill the one `listArticle`, so next and previous
@@ -29,8 +32,9 @@ export abstract class HomeStoreBase {
 
   constructor(protected readonly _newsRepository: NewsRepository) {}
 
-  /** The next and previous moves run these as operations of their own. */
+  /** The paging and the next and previous moves run these as operations of their own. */
   abstract readonly getArticleCategory: () => Promise<Article[]>;
+  abstract readonly getHistory: () => Promise<Article[]>;
   abstract readonly getArticleDetail: (id: string) => Promise<void>;
 
   /** Article pages load the home feed from now on. */
@@ -42,6 +46,26 @@ export abstract class HomeStoreBase {
   protected _openCategory(category: Category): void {
     this.categoryId = category.id.toString();
     this.category = category;
+  }
+
+  /** The list screens' paging starts over: their next load is page 1. */
+  protected _restartPaging(): void {
+    this.page = 0;
+  }
+
+  /** Page 1 of `list` into `listArticle`, however far it was paged before. */
+  protected *_loadFirstPage(list: PagedList): Steps<Article[]> {
+    this._restartPaging();
+    return yield* this._loadNextPage(list);
+  }
+
+  /**
+   * The page after `page` of `list` into `listArticle` (page 1 replaces the list, a later page
+   * appends to it); an empty result is the end of the list, or a failed load.
+   */
+  protected *_loadNextPage(list: PagedList): Steps<Article[]> {
+    this.page = this.page + 1;
+    return yield* wait(list === 'history' ? this.getHistory() : this.getArticleCategory());
   }
 
   protected *_getCategory(): Steps<void> {
@@ -82,8 +106,7 @@ export abstract class HomeStoreBase {
     const index = this._currentIndex();
     if (index === undefined) return undefined;
     if (index + 1 >= this.listArticle.length) {
-      this.page = this.page + 1;
-      const fetched = yield* wait(this.getArticleCategory());
+      const fetched = yield* this._loadNextPage('category');
       if (fetched.length === 0) return undefined;
     }
     // Read after the page load, which may have appended to the list or replaced it.
@@ -150,6 +173,13 @@ export class HomeStore extends HomeStoreBase {
   readonly showHomeFeed = action(`${NAME}.showHomeFeed`, () => this._showHomeFeed());
   readonly openCategory = action(`${NAME}.openCategory`, (category: Category) =>
     this._openCategory(category),
+  );
+  readonly restartPaging = action(`${NAME}.restartPaging`, () => this._restartPaging());
+  readonly loadFirstPage = asyncAction(`${NAME}.loadFirstPage`, (list: PagedList) =>
+    this._loadFirstPage(list),
+  );
+  readonly loadNextPage = asyncAction(`${NAME}.loadNextPage`, (list: PagedList) =>
+    this._loadNextPage(list),
   );
   readonly getCategory = asyncAction(`${NAME}.getCategory`, () => this._getCategory());
   readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>

@@ -31,7 +31,7 @@ export function CategoryDetail() {
   return (
     <SmartDetail
       appBar={<PageAppBar title={category?.name ?? ''} titleRef={title} />}
-      body={category !== undefined && <PagedArticleList fetchPage={homeStore.getArticleCategory} />}
+      body={category !== undefined && <PagedArticleList list="category" />}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -7,14 +7,14 @@ import { getIt } from '@/di/components/service_locator';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { PagedArticleList } from '@/widgets/paged_article_list';
+import { useAfterFirstFrame } from '@/widgets/use_after_first_frame';
 
 const NOTICE = 'Lịch sử trống\nĐăng nhập để đồng bộ lịch sử xem';
 
 /** The signed-in user's listening history, page by page; a notice, and no request, otherwise. */
 export function HistoryScreen() {
-  const homeStore = useStore(HomeStore);
   const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
-  return signedIn ? <PagedArticleList fetchPage={homeStore.getHistory} /> : <SignedOutNotice />;
+  return signedIn ? <PagedArticleList list="history" /> : <SignedOutNotice />;
 }
 
 function SignedOutNotice() {
@@ -22,12 +22,7 @@ function SignedOutNotice() {
   const { colors } = useTheme();
 
   // The paging starts over whether or not anybody is signed in; the list is left as it is.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      homeStore.page = 0;
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [homeStore]);
+  useAfterFirstFrame(homeStore.restartPaging);
 
   return (
     <View style={styles.centre}>

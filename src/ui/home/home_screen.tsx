@@ -1,5 +1,3 @@
-import { HomeStore } from '@/stores/home/home_store';
-import { useStore } from '@/stores/store_context';
 import { PagedArticleList } from '@/widgets/paged_article_list';
 import { preloadScreens } from '../lazy_screen';
 
@@ -8,6 +6,5 @@ import { preloadScreens } from '../lazy_screen';
  * of the other screens and of the dialogs is fetched while the listener reads its first rows.
  */
 export function HomeScreen() {
-  const homeStore = useStore(HomeStore);
-  return <PagedArticleList fetchPage={homeStore.getArticleCategory} onFirstPage={preloadScreens} />;
+  return <PagedArticleList list="category" onFirstPage={preloadScreens} />;
 }

@@ -178,6 +178,30 @@ describe('observers', () => {
 
 describe.each([
   [
+    'category',
+    (page: number) => pageCall('7', page),
+    (page: number, pageIds: readonly string[]) => servePage('7', page, pageIds),
+  ],
+  [
+    'history',
+    historyCall,
+    (page: number, pageIds: readonly string[]) => news.historyPages.set(page, rows(pageIds)),
+  ],
+] as const)('the paging of the %s list', (list, call, serveRows) => {
+  it('loads page 1 however far it was paged, then each page after it', async () => {
+    store.categoryId = '7';
+    store.page = 4;
+    for (const page of [1, 2]) serveRows(page, [`c-${page}`]);
+    await store.loadFirstPage(list);
+    await store.loadNextPage(list);
+    expect(calls()).toEqual([call(1), call(2)]);
+    expect(store.page).toBe(2);
+    expect(ids()).toEqual(['c-1', 'c-2']);
+  });
+});
+
+describe.each([
+  [
     'getArticleCategory',
     (page: number) => pageCall('7', page),
     (page: number, reply: Answer<Article[]>) =>

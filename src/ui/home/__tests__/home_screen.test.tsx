@@ -143,6 +143,18 @@ describe('HomeScreen', () => {
     expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
   });
 
+  it('asks for the page after one that added no rows at once, the listener still at the end', async () => {
+    serve(1, 1, 10);
+    // Ten newer articles came out since page 1, so page 2 holds what page 1 did.
+    serve(2, 1, 10);
+    serve(3, 11, 20);
+    open();
+    await listed(10);
+    scrollTo(0);
+    await listed(20);
+    expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(3)]);
+  });
+
   it('stops paging after an empty page until a pull loads page 1 again', async () => {
     serve(1, 1, 10);
     open();

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -72,6 +74,49 @@ function boundaries(folders, bans, { native = true, files, ignores = [] } = {}) 
   };
 }
 
+/** The corner of the tree that `file` (relative to the project) belongs to: `src/<folder>` or its top folder. */
+function cornerOf(file) {
+  const parts = file.split('/');
+  return parts[0] === 'src' && parts.length > 2 ? `src/${parts[1]}` : parts[0];
+}
+
+// Imports that leave their corner of src (or test/) start from the root aliases, so that a file
+// moved within its corner keeps its imports and a reader sees at once which layer is reached.
+const aliasedImports = {
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: { alias: "'{{source}}' leaves {{corner}}: import it as '{{alias}}'." },
+  },
+  create(context) {
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    const corner = cornerOf(file);
+    const check = (source) => {
+      if (source?.type !== 'Literal' || !String(source.value).startsWith('../')) return;
+      const target = path.posix.join(path.posix.dirname(file), source.value);
+      if (cornerOf(target) === corner) return;
+      const root = ['src', 'test'].find((folder) => target.startsWith(`${folder}/`));
+      if (root === undefined) return;
+      const alias = `${root === 'src' ? '@' : '@test'}/${target.slice(root.length + 1)}`;
+      context.report({
+        node: source,
+        messageId: 'alias',
+        data: { source: source.value, corner, alias },
+      });
+    };
+    const isLoader = (callee) =>
+      (callee.type === 'Identifier' && callee.name === 'require') ||
+      (callee.type === 'MemberExpression' && callee.object.name === 'jest');
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      CallExpression: (node) => isLoader(node.callee) && check(node.arguments[0]),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -85,6 +130,11 @@ export default tseslint.config(
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx,js}'],
+    plugins: { local: { rules: { 'aliased-imports': aliasedImports } } },
+    rules: { 'local/aliased-imports': 'error' },
   },
   boundaries(['**'], []),
   boundaries(['widgets'], [screens]),

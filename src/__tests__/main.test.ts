@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TestHttpServer } from '@test/http_test_server';
-import { config } from '../config';
-import { UserRepository } from '../data/repository/user_repository';
-import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
-import { getIt } from '../di/components/service_locator';
-import { attachPlatformPlugins, startUp } from '../main';
-import { reportError } from '../utils/report_error';
+import { config } from '@/config';
+import { UserRepository } from '@/data/repository/user_repository';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
+import { attachPlatformPlugins, startUp } from '@/main';
+import { reportError } from '@/utils/report_error';
 
-jest.mock('../platform/plugins', () => ({
+jest.mock('@/platform/plugins', () => ({
   platformPlugins: [
     { name: 'first', attach: jest.fn() },
     {
@@ -43,7 +43,7 @@ describe('the app-wide error handler', () => {
 });
 
 it('attaches every platform facility, logging one line for each that fails', () => {
-  const { platformPlugins } = jest.requireMock('../platform/plugins');
+  const { platformPlugins } = jest.requireMock('@/platform/plugins');
   attachPlatformPlugins();
   expect(lines()).toEqual(['broken failed to attach: the app may not work as expected.']);
   expect(platformPlugins[2].attach).toHaveBeenCalled();
@@ -57,7 +57,7 @@ describe('start-up', () => {
     let isolated!: typeof startUp;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      isolated = (require('../main') as typeof import('../main')).startUp;
+      isolated = (require('@/main') as typeof import('@/main')).startUp;
     });
     // The isolated registry's own copy of the root.
     expect((await isolated()).type).toHaveProperty('name', 'MyApp');

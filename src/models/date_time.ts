@@ -1,4 +1,4 @@
-import { FormatError } from '../utils/format_error';
+import { FormatError } from '@/utils/format_error';
 
 /** The instants a JS Date can hold: ±100,000,000 days around the epoch. */
 const MAX_MILLISECONDS = 8_640_000_000_000_000;

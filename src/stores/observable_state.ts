@@ -1,6 +1,6 @@
 import { action, configure, flow } from 'mobx';
 
-import { encodeJson, type JsonObject } from '../utils/json';
+import { encodeJson, type JsonObject } from '@/utils/json';
 
 /** The one reactive context's settings; start-up applies them before any store exists. */
 export function configureObservables(): void {

@@ -1,7 +1,7 @@
 import type { Theme } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { DARK_THEME, LIGHT_THEME } from '../widgets/app_themes';
+import { DARK_THEME, LIGHT_THEME } from '@/widgets/app_themes';
 
 const DURATION_MS = 200;
 

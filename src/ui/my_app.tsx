@@ -3,22 +3,22 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NewsRepository } from '../data/repository/news_repository';
-import { UserRepository } from '../data/repository/user_repository';
-import { getIt } from '../di/components/service_locator';
-import { enableScreens } from '../platform/native_screens';
-import { SafeAreaProvider } from '../platform/safe_area';
-import { createStackNavigator } from '../platform/stack_navigator';
-import { StatusBar } from '../platform/status_bar';
-import { HomeStore } from '../stores/home/home_store';
-import { LoginStore } from '../stores/login/login_store';
-import { ProfileStore } from '../stores/profile/profile_store';
-import { StoresProvider, useStore, type Stores } from '../stores/store_context';
-import { openDialogs } from '../utils/notification';
-import { AppColumn } from '../widgets/app_column';
-import { Routes, type RouteParams } from '../utils/routes';
-import { LoadingOverlayHost } from '../widgets/loading_overlay';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { NewsRepository } from '@/data/repository/news_repository';
+import { UserRepository } from '@/data/repository/user_repository';
+import { getIt } from '@/di/components/service_locator';
+import { enableScreens } from '@/platform/native_screens';
+import { SafeAreaProvider } from '@/platform/safe_area';
+import { createStackNavigator } from '@/platform/stack_navigator';
+import { StatusBar } from '@/platform/status_bar';
+import { HomeStore } from '@/stores/home/home_store';
+import { LoginStore } from '@/stores/login/login_store';
+import { ProfileStore } from '@/stores/profile/profile_store';
+import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
+import { openDialogs } from '@/utils/notification';
+import { AppColumn } from '@/widgets/app_column';
+import { Routes, type RouteParams } from '@/utils/routes';
+import { LoadingOverlayHost } from '@/widgets/loading_overlay';
+import { PageAppBar } from '@/widgets/page_app_bar';
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
 import { lazyScreen } from './lazy_screen';
@@ -41,7 +41,7 @@ const CategoryDetail = lazyScreen(
 // The first frame draws no dialog: their code, the modal window with its focus trap among it, runs
 // when the first one opens, or is fetched with the other screens once the first rows are shown.
 const DialogHost = lazyScreen(() =>
-  import('../widgets/dialog_host').then((module) => module.DialogHost),
+  import('@/widgets/dialog_host').then((module) => module.DialogHost),
 );
 
 const Stack = createStackNavigator<RouteParams>();

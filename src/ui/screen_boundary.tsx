@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { reportError } from '../utils/report_error';
+import { reportError } from '@/utils/report_error';
 
 interface ScreenBoundaryProps {
   children: ReactNode;

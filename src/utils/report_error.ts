@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug_log';
+import { debugPrint } from '@/platform/debug_log';
 
 /** The app-wide error handler: two lines in the debug log, nothing shown, the app goes on. */
 export function reportError(error: unknown): void {

@@ -1,6 +1,6 @@
-import { UserRepository } from '../data/repository/user_repository';
-import { SharedPreferenceHelper } from '../data/sharedpref/shared_preference_helper';
-import { getIt } from '../di/components/service_locator';
+import { UserRepository } from '@/data/repository/user_repository';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { getIt } from '@/di/components/service_locator';
 
 export class SessionUtils {
   /**

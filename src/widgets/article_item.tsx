@@ -2,12 +2,12 @@ import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/
 import { memo, useImperativeHandle, useRef, type Ref, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Article } from '../models/news/article';
-import { Image } from '../platform/image';
-import { HomeStore } from '../stores/home/home_store';
-import { useStore } from '../stores/store_context';
-import { relativeTime } from '../utils/relative_time';
-import { Routes, type RouteParams } from '../utils/routes';
+import type { Article } from '@/models/news/article';
+import { Image } from '@/platform/image';
+import { HomeStore } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
+import { relativeTime } from '@/utils/relative_time';
+import { Routes, type RouteParams } from '@/utils/routes';
 import { PressRow } from './press_row';
 import { useReturnFocus } from './use_return_focus';
 

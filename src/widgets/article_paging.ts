@@ -1,5 +1,5 @@
-import type { Article } from '../models/news/article';
-import type { HomeStore, PagedList } from '../stores/home/home_store';
+import type { Article } from '@/models/news/article';
+import type { HomeStore, PagedList } from '@/stores/home/home_store';
 
 /** The next page is loaded once less than this remains to scroll below the visible part. */
 const NEXT_PAGE_EXTENT = 200;

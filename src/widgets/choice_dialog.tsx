@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
+import { MaterialIcons } from '@/platform/icons';
 import { DialogButton } from './dialog_button';
 import { DialogFrame } from './dialog_frame';
 import { PressRow } from './press_row';

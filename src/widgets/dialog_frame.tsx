@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { SafeAreaInsetsContext } from '../platform/safe_area';
+import { SafeAreaInsetsContext } from '@/platform/safe_area';
 import { useColumnInset } from './app_column';
 
 export interface DialogFrameProps {

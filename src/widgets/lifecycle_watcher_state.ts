@@ -1,5 +1,5 @@
-import { addLifecycleListener } from '../platform/app_lifecycle';
-import type { AppLifecycleState } from '../platform/app_lifecycle/types';
+import { addLifecycleListener } from '@/platform/app_lifecycle';
+import type { AppLifecycleState } from '@/platform/app_lifecycle/types';
 
 /**
  * Base of the screen states that hear about changes of the app's lifecycle: registered from its

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaInsetsContext } from '../platform/safe_area';
-import { TopLayer } from '../platform/top_layer';
-import { cancelBusy, dismissOverlay, overlayContent } from '../utils/overlay';
+import { SafeAreaInsetsContext } from '@/platform/safe_area';
+import { TopLayer } from '@/platform/top_layer';
+import { cancelBusy, dismissOverlay, overlayContent } from '@/utils/overlay';
 
 /**
  * Draws the overlay above `children`. The root mounts it once, inside the navigation container

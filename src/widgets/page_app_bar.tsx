@@ -8,8 +8,8 @@ import {
 import { Fragment, useContext, type ReactNode, type Ref, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
-import { SafeAreaInsetsContext } from '../platform/safe_area';
+import { MaterialIcons } from '@/platform/icons';
+import { SafeAreaInsetsContext } from '@/platform/safe_area';
 import { LIGHT_THEME } from './app_themes';
 
 export interface PageAppBarProps {

@@ -8,11 +8,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Article } from '../models/news/article';
-import { MaterialIcons } from '../platform/icons';
-import { RefreshableFlatList } from '../platform/pull_to_refresh';
-import { HomeStore, type PagedList } from '../stores/home/home_store';
-import { useStore } from '../stores/store_context';
+import type { Article } from '@/models/news/article';
+import { MaterialIcons } from '@/platform/icons';
+import { RefreshableFlatList } from '@/platform/pull_to_refresh';
+import { HomeStore, type PagedList } from '@/stores/home/home_store';
+import { useStore } from '@/stores/store_context';
 import { ArticleItem } from './article_item';
 import { ArticlePaging } from './article_paging';
 import { ListDivider } from './list_divider';

@@ -1,8 +1,8 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfo } from '../models/user/user_info';
-import { Image } from '../platform/image';
+import type { UserInfo } from '@/models/user/user_info';
+import { Image } from '@/platform/image';
 
 const AVATAR_SIZE = 65;
 

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { useState, type Ref, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { MaterialIcons } from '../platform/icons';
+import { MaterialIcons } from '@/platform/icons';
 
 export interface SmartTextFieldProps {
   /** The text, owned by the caller. */

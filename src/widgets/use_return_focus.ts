@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-import { moveFocus } from '../platform/focus';
-import type { FocusTarget } from '../platform/focus/types';
+import { moveFocus } from '@/platform/focus';
+import type { FocusTarget } from '@/platform/focus/types';
 
 /**
  * For a control that opens a page over its own: call the returned function as it opens the page,

@@ -1,6 +1,8 @@
 import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '@/models/user/voice_settings';
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
+// The keys under which phones already hold these values: a renamed key loses the session or the
+// setting at the next update.
 const AUTH_TOKEN = 'authToken';
 const USER_ID = 'userId';
 const VOICE_TYPE = 'voiceType';

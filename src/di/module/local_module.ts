@@ -4,6 +4,7 @@ import { debugPrint } from '@/platform/debug_log';
 import { documents } from '@/platform/documents';
 import { _XXTeaCodec } from '@/utils/encryption';
 
+// The file the installed app already has: under another name it would start with an empty database.
 const DATABASE_FILE = 'ulvera.db';
 /** Openings in all. The file is deleted between two, so only a lasting fault uses them up. */
 const OPEN_ATTEMPTS = 3;

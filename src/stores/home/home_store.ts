@@ -6,6 +6,8 @@ import type { Category } from '@/models/news/category';
 import { debugPrint } from '@/platform/debug_log';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
 
+// Debug names carry the base class's name ("HomeStoreBase.page"), the one that the stores' observers,
+// the logs and the tests know, the same in a minified build.
 const NAME = 'HomeStoreBase';
 
 /** The `categoryId` of the home feed's article pages. */

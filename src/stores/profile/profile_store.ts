@@ -5,6 +5,7 @@ import type { Article } from '@/models/news/article';
 import type { UserInfo } from '@/models/user/user_info';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
 
+// Debug names carry the base class's name, as HomeStore's do.
 const NAME = 'ProfileStoreBase';
 
 /** The theme choice and the signed-in user's profile, and the logic of their operations. */

@@ -56,6 +56,12 @@ it('draws the content of elements nested beyond the depth in their place', () =>
   expect(pieces([nested])).toEqual([`[${'<div>'.repeat(3)}sâu${'</div>'.repeat(3)}]`]);
 });
 
+it('counts the elements left out beyond the depth against the limit of elements too', () => {
+  const deep = `<div><div><div>${[...'abcdefghijkl'].map((letter) => `<i>${letter}</i>`).join('')}`;
+  const within = (text: string) => `[<div><div><div>${text}</div></div></div>]`;
+  expect(pieces([deep])).toEqual([within('abcdef'), within('ghijkl')]);
+});
+
 it('takes the bidirectional controls out of the text of links, and only there', () => {
   const drawn = pieces([
     '\u202Ephải\u202C <a href="https://x.example/"><b>\u202Ehttps://a.example\u2066\u200F</b></a>',

@@ -28,9 +28,9 @@ interface Frame<N> {
 
 /**
  * The nodes `lines` (each the root of one of the body's lines), copied into pieces of at most
- * `limits` characters and elements read, one piece at a time and only as each is asked for. An element
- * split between two pieces is copied into both; elements nested deeper than the limit are left
- * out, their content kept in their place; the text of links loses its bidirectional controls.
+ * `limits` characters and elements read, one piece at a time and only as each is asked for. An
+ * element split between two pieces is copied into both; elements nested deeper than the limit are
+ * left out, their content kept in their place; the text of links loses its bidirectional controls.
  */
 export function* bodyPieces<N>(
   lines: Iterable<N>,

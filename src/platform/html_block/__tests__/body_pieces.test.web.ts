@@ -1,12 +1,13 @@
 import { JSDOM } from 'jsdom';
 
+import { BODY_LIMITS } from '../body_limits';
 import { bodyPieces } from '../body_pieces';
 import { LINE_TAG, domTree } from '../dom_tree.web';
 
 // The browser's tree, as jsdom builds it; the native one is read through the same builder.
 const { document } = new JSDOM('').window;
 const DOM_TREE = domTree(document);
-const LIMITS = { characters: 100, elements: 10, depth: 4 };
+const LIMITS = { ...BODY_LIMITS, characters: 100, elements: 10, depth: 4 };
 
 function line(markup: string): Node {
   const block = document.createElement(LINE_TAG);

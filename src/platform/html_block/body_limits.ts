@@ -9,6 +9,11 @@ export const BODY_LIMITS = {
   characters: 20_000,
   /** Elements in one piece, each of the body's lines counting as one. */
   elements: 600,
+  /**
+   * Tags read into one segment of a line, kept or left out: more than twice `elements`, so that a
+   * line of elements with their end tags is cut by the elements it keeps.
+   */
+  tags: 2_000,
   /** Elements nested deeper than this are dropped and their content drawn in their place. */
   depth: 32,
 } as const;

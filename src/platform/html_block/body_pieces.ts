@@ -28,9 +28,9 @@ interface Frame<N> {
 
 /**
  * The nodes `lines` (each the root of one of the body's lines), copied into pieces of at most
- * `limits` characters and elements, one piece at a time and only as each is asked for. An element
- * split between two pieces is copied into both; elements nested deeper than the limit are left
- * out, their content kept in their place; the text of links loses its bidirectional controls.
+ * `limits` characters and elements read, one piece at a time and only as each is asked for. An
+ * element split between two pieces is copied into both; elements nested deeper than the limit are
+ * left out, their content kept in their place; the text of links loses its bidirectional controls.
  */
 export function* bodyPieces<N>(
   lines: Iterable<N>,
@@ -90,14 +90,16 @@ export function* bodyPieces<N>(
       } else if (tree.isElement(child)) {
         const depth = frame.depth + 1;
         const kept = depth < limits.depth;
-        if (kept && elements >= limits.elements) yield nextPiece();
+        if (elements >= limits.elements) yield nextPiece();
         const inLink = frame.inLink || tree.isLink(child);
         let copy = parentCopy();
         if (kept) {
           copy = tree.cloneElement(child);
           tree.append(parentCopy(), copy);
-          elements += 1;
         }
+        // One left out counts too: what a piece costs is every element read to build it, and the
+        // lines sanitised along with them.
+        elements += 1;
         stack.push({
           source: child,
           copy,

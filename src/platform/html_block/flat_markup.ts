@@ -54,7 +54,8 @@ const FORMATTING = new Set([
 
 /**
  * The markup with every start tag nested deeper than `limits.depth` left out, with its end tag, so
- * that their content takes their place, cut into segments of at most `limits.elements` start tags.
+ * that their content takes their place, cut into segments of at most `limits.elements` start tags
+ * kept and `limits.tags` tags read.
  * A segment closes the elements still open where it ends, and the next opens them again with their
  * attributes, so each can be parsed on its own, and a long line a piece at a time. A browser's
  * parser and sanitiser take seconds over 100,000 nested blocks, 20,000 misnested `b` and `i` or as
@@ -72,6 +73,7 @@ export function* flatMarkup(
   let segment: string[] = [];
   let copied = 0;
   let elements = 0;
+  let tags = 0;
   for (let at = markup.indexOf('<'); at >= 0;) {
     if (markup.startsWith('<!--', at)) {
       const end = markup.indexOf('-->', at + 4);
@@ -86,16 +88,20 @@ export function* flatMarkup(
     }
     const after = at + tag[0].length;
     const start = tag[1] !== '/';
-    if (start && elements >= limits.elements) {
+    // Tags left out count too: 100,000 nested blocks keep 32 and would otherwise be read at once.
+    if ((start && elements >= limits.elements) || tags >= limits.tags) {
       segment.push(markup.slice(copied, at));
       segment.push(...[...open].reverse().map(({ name }) => `</${name}>`));
       yield segment.join('');
       segment = open.map(({ tag: opening }) => opening);
       copied = at;
       elements = 0;
+      tags = 0;
     }
+    tags += 1;
     if (!keep(start, tag[2]!.toLowerCase(), tag[3] === '/', tag[0])) {
-      segment.push(markup.slice(copied, at));
+      // A run of tags left out, as deep nesting is, adds nothing between them.
+      if (at > copied) segment.push(markup.slice(copied, at));
       copied = after;
     } else if (start) {
       elements += 1;
@@ -135,9 +141,12 @@ export function* flatMarkup(
 }
 
 /** The segments of one of the body's lines (`flatMarkup`), each with whether it is the last. */
-export function* lineSegments(line: string): Generator<{ segment: string; last: boolean }> {
+export function* lineSegments(
+  line: string,
+  limits: BodyLimits = BODY_LIMITS,
+): Generator<{ segment: string; last: boolean }> {
   let previous: string | undefined;
-  for (const segment of flatMarkup(line)) {
+  for (const segment of flatMarkup(line, limits)) {
     if (previous !== undefined) yield { segment: previous, last: false };
     previous = segment;
   }

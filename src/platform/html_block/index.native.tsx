@@ -9,6 +9,7 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import type { ModuleOf } from '../module_shape';
+import { BODY_LIMITS } from './body_limits';
 import { bodyPieces } from './body_pieces';
 import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
 import { DOM_TREE, fragmentNodes } from './dom_tree.native';
@@ -49,10 +50,14 @@ const parser = new TRenderEngine({
   domVisitors: { onElement: applyElementRules },
 });
 
+// A phone draws its first piece only, so a line is not cut by the tags it reads: the segments after
+// such cuts, the text of 100,000 nested blocks among them, would fall in pieces never drawn.
+const LIMITS = { ...BODY_LIMITS, tags: Infinity };
+
 /** Each segment of each line parsed on its own, as it is reached, inside a block of its own. */
 function* lines(html: string, gap: number): Generator<Node, void, undefined> {
   for (const line of html.split('\n')) {
-    for (const { segment, last } of lineSegments(line)) {
+    for (const { segment, last } of lineSegments(line, LIMITS)) {
       const attribs: Record<string, string> = last ? { style: `margin-bottom: ${gap}px` } : {};
       yield new Element('div', attribs, fragmentNodes(parser.parseDocument(segment)));
     }
@@ -67,7 +72,7 @@ const PAGE_MARGIN = 30;
  * a "…" after it: a phone has no cheap way to draw the rest as it is scrolled to.
  */
 function firstPiece(html: string, gap: number) {
-  const pieces = bodyPieces(lines(html, gap), DOM_TREE);
+  const pieces = bodyPieces(lines(html, gap), DOM_TREE, LIMITS);
   const first = pieces.next();
   // The builder makes each piece a Document.
   const dom = first.done === true ? undefined : (first.value as Document);

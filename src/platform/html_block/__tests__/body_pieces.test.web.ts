@@ -1,12 +1,13 @@
 import { JSDOM } from 'jsdom';
 
+import { BODY_LIMITS } from '../body_limits';
 import { bodyPieces } from '../body_pieces';
 import { LINE_TAG, domTree } from '../dom_tree.web';
 
 // The browser's tree, as jsdom builds it; the native one is read through the same builder.
 const { document } = new JSDOM('').window;
 const DOM_TREE = domTree(document);
-const LIMITS = { characters: 100, elements: 10, depth: 4 };
+const LIMITS = { ...BODY_LIMITS, characters: 100, elements: 10, depth: 4 };
 
 function line(markup: string): Node {
   const block = document.createElement(LINE_TAG);
@@ -54,6 +55,12 @@ it('counts each line and element against the limit of elements', () => {
 it('draws the content of elements nested beyond the depth in their place', () => {
   const nested = `${'<div>'.repeat(8)}sâu${'</div>'.repeat(8)}`;
   expect(pieces([nested])).toEqual([`[${'<div>'.repeat(3)}sâu${'</div>'.repeat(3)}]`]);
+});
+
+it('counts the elements left out beyond the depth against the limit of elements too', () => {
+  const deep = `<div><div><div>${[...'abcdefghijkl'].map((letter) => `<i>${letter}</i>`).join('')}`;
+  const within = (text: string) => `[<div><div><div>${text}</div></div></div>]`;
+  expect(pieces([deep])).toEqual([within('abcdef'), within('ghijkl')]);
 });
 
 it('takes the bidirectional controls out of the text of links, and only there', () => {

@@ -39,19 +39,33 @@ it.each([
   expect([...flatMarkup(markup, { ...BODY_LIMITS, depth })]).toEqual([flat ?? markup]);
 });
 
-it('flattens 100,000 nested blocks to the depth, keeping their text', () => {
+it('flattens 100,000 nested blocks to the depth, keeping their text, a bounded stretch at a time', () => {
   const nested = `${'<div>'.repeat(1e5)}Đoạn sâu${'</div>'.repeat(1e5)}`;
-  expect([...flatMarkup(nested)]).toEqual([`${'<div>'.repeat(32)}Đoạn sâu${'</div>'.repeat(32)}`]);
+  const segments = [...flatMarkup(nested)];
+  const within = (text: string) => `${'<div>'.repeat(32)}${text}${'</div>'.repeat(32)}`;
+  expect(segments).toHaveLength(2e5 / BODY_LIMITS.tags);
+  expect(segments.filter((segment) => segment !== within(''))).toEqual([within('Đoạn sâu')]);
 });
 
-it('cuts a line of many elements into segments that close and reopen what is open at the cut', () => {
-  const markup = '<p class="a">1<b>2</b><i>3</i><u>4</u></p><p>5</p>';
-  expect([...flatMarkup(markup, { ...BODY_LIMITS, elements: 2 })]).toEqual([
-    '<p class="a">1<b>2</b></p>',
-    '<p class="a"><i>3</i><u>4</u></p>',
-    '<p>5</p>',
-  ]);
-});
+it.each([
+  [
+    'many elements',
+    '<p class="a">1<b>2</b><i>3</i><u>4</u></p><p>5</p>',
+    { elements: 2 },
+    ['<p class="a">1<b>2</b></p>', '<p class="a"><i>3</i><u>4</u></p>', '<p>5</p>'],
+  ],
+  [
+    'many tags, most of them left out,',
+    '<div><div><div>x</div></div></div>',
+    { depth: 1, tags: 2 },
+    ['<div></div>', '<div>x</div>', '<div></div>'],
+  ],
+])(
+  'cuts a line of %s into segments that close and reopen what is open at the cut',
+  (_case, markup, limits, segments) => {
+    expect([...flatMarkup(markup, { ...BODY_LIMITS, ...limits })]).toEqual(segments);
+  },
+);
 
 it('skips comments, whatever tags they hold', () => {
   const markup = '<p>a<!-- <div><div><div> -->b</p>';

@@ -23,10 +23,9 @@ export interface HeldFocus {
 }
 
 /**
- * A player over expo-audio, which serves Android and the web alike: on Android it drives ExoPlayer
- * and its media notification, on the web an HTML media element and the Media Session. Its state is
- * read from the library, so that a play or pause from the lock screen, a headset or the browser's
- * media controls shows as such.
+ * A player over expo-audio, which drives Android's ExoPlayer and its media notification (the web
+ * has `ElementPlayer`). Its state is read from the library, so that a play or pause from the lock
+ * screen or a headset shows as such.
  */
 export class MediaPlayer implements AudioPlayer {
   private readonly _player: ExpoPlayer;

@@ -1,5 +1,10 @@
 import { sourceUrl } from './asset_url';
-import { leaveMediaSession, showInMediaSession, showPlayback } from './media_session';
+import {
+  leaveMediaSession,
+  showInMediaSession,
+  showPlayback,
+  type SessionControls,
+} from './media_session';
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
@@ -22,7 +27,7 @@ export class ElementPlayer implements AudioPlayer {
     () => this.state,
     (reason) => this._fail(reason),
   );
-  private readonly _controls = {
+  private readonly _controls: SessionControls = {
     play: () => this.resume(),
     pause: () => this.pause(),
     seekTo: (seconds: number) => {
@@ -129,11 +134,7 @@ export class ElementPlayer implements AudioPlayer {
     const { signal } = this._detach;
     const on = (type: string, listener: () => void) =>
       media.addEventListener(type, listener, { signal });
-    on('error', () =>
-      this._fail(
-        `could not be played: ${media.error === null ? 'Unknown playback error' : `Playback error (code ${media.error.code})`}`,
-      ),
-    );
+    on('error', () => this._fail(`could not be played: ${mediaErrorText(media)}`));
     on('play', () => {
       // Also a play from the browser's media controls.
       this._finished = false;
@@ -189,4 +190,10 @@ export class ElementPlayer implements AudioPlayer {
   private _showPlayback(): void {
     showPlayback(this, this._media);
   }
+}
+
+function mediaErrorText(media: HTMLMediaElement): string {
+  return media.error === null
+    ? 'Unknown playback error'
+    : `Playback error (code ${media.error.code})`;
 }

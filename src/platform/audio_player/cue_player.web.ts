@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { sourceUrl } from './asset_url';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
 
 /** The page's one AudioContext and the cues decoded in it, open while any player holds it. */
@@ -27,7 +26,7 @@ function releaseContext(held: SharedContext): void {
 function decodedCue(held: SharedContext, asset: AudioSource): Promise<AudioBuffer> {
   let cue = held.cues.get(asset);
   if (cue === undefined) {
-    cue = fetch(typeof asset === 'string' ? asset : Asset.fromModule(asset).uri)
+    cue = fetch(sourceUrl(asset))
       .then((response) => response.arrayBuffer())
       .then((bytes) => held.context.decodeAudioData(bytes));
     // A failed decode is tried again next time rather than remembered.

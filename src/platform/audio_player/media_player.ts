@@ -6,11 +6,8 @@ import {
 } from 'expo-audio';
 
 import { PlaybackError } from './playback_error';
+import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-
-/** How long a source may stay loading after a play before it counts as failed. */
-export const STALL_MS = 10_000;
-const STALL_CHECK_MS = 1000;
 
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
@@ -26,10 +23,9 @@ export interface HeldFocus {
 }
 
 /**
- * A player over expo-audio, which serves Android and the web alike: on Android it drives ExoPlayer
- * and its media notification, on the web an HTML media element and the Media Session. Its state is
- * read from the library, so that a play or pause from the lock screen, a headset or the browser's
- * media controls shows as such.
+ * A player over expo-audio, which drives Android's ExoPlayer and its media notification (the web
+ * has `ElementPlayer`). Its state is read from the library, so that a play or pause from the lock
+ * screen or a headset shows as such.
  */
 export class MediaPlayer implements AudioPlayer {
   private readonly _player: ExpoPlayer;
@@ -44,8 +40,10 @@ export class MediaPlayer implements AudioPlayer {
   /** The source failed; `_failedAt` is where, in seconds. */
   private _failed = false;
   private _failedAt = 0;
-  private _stallWatch: ReturnType<typeof setInterval> | undefined;
-  private _loadingMs = 0;
+  private readonly _stall = new StallWatch(
+    () => this.state,
+    (reason) => this._fail(reason),
+  );
   private _disposed = false;
   private _rate = 1;
   private _nowPlaying: NowPlaying | undefined;
@@ -75,7 +73,7 @@ export class MediaPlayer implements AudioPlayer {
     this._wantsPlay = true;
     this._finished = false;
     this._failed = false;
-    this._watchLoading();
+    this._stall.start();
     // There the library also sets the media session's controls afresh, without next and previous.
     if (this._nowPlaying !== undefined) this._showTrackControls?.(this._nowPlaying);
   }
@@ -93,7 +91,7 @@ export class MediaPlayer implements AudioPlayer {
 
   resume(): void {
     if (!this._hasSource) return;
-    this._watchLoading();
+    this._stall.start();
     if (this._failed) return this._reload();
     // At its end Android's player waits for a seek; the web's starts again from the beginning.
     if (this._finished) void this._player.seekTo(0);
@@ -104,7 +102,7 @@ export class MediaPlayer implements AudioPlayer {
 
   stop(): void {
     if (!this._hasSource) return;
-    this._unwatchLoading();
+    this._stall.stop();
     // An empty source: the player and its lock-screen entry stay as they are.
     this._player.pause();
     this._player.replace(null);
@@ -147,7 +145,7 @@ export class MediaPlayer implements AudioPlayer {
     this._disposed = true;
     this._listeners.clear();
     this._errorListeners.clear();
-    this._unwatchLoading();
+    this._stall.stop();
     this._subscription.remove();
     // Android's remove only forgets the player; release frees it, a moment later: the pause
     // silences it at once.
@@ -170,8 +168,8 @@ export class MediaPlayer implements AudioPlayer {
     if (status.playing && !status.isBuffering) this._failed = false;
     if (!status.isBuffering) this._wantsPlay = status.playing;
     // Also a play from the lock screen or the browser's media controls.
-    if (this._wantsPlay) this._keepWatching();
-    if (status.playing && !status.isBuffering) this._loadingMs = 0;
+    if (this._wantsPlay) this._stall.keep();
+    if (status.playing && !status.isBuffering) this._stall.reset();
     // Reports repeat while a source stays at its end (the web reports it on "timeupdate" and again
     // on "pause"): only the change into the finished state is a completion.
     const finishes = status.didJustFinish && !this._finished;
@@ -206,35 +204,9 @@ export class MediaPlayer implements AudioPlayer {
     this._wantsPlay = false;
     // Silent from here on, even should the stream come back by itself.
     this._player.pause();
-    this._unwatchLoading();
+    this._stall.stop();
     const error = new PlaybackError(this._source, reason);
     this._errorListeners.forEach((listener) => listener(error));
-  }
-
-  /** Neither platform reports a stream that stops delivering, so loading is watched for. */
-  private _watchLoading(): void {
-    this._loadingMs = 0;
-    this._keepWatching();
-  }
-
-  private _keepWatching(): void {
-    this._stallWatch ??= setInterval(() => this._checkLoading(), STALL_CHECK_MS);
-  }
-
-  private _checkLoading(): void {
-    const state = this.state;
-    if (state !== 'loading') {
-      this._loadingMs = 0;
-      if (state !== 'playing') this._unwatchLoading();
-      return;
-    }
-    this._loadingMs += STALL_CHECK_MS;
-    if (this._loadingMs >= STALL_MS) this._fail(`stalled: nothing played for ${STALL_MS / 1000} s`);
-  }
-
-  private _unwatchLoading(): void {
-    clearInterval(this._stallWatch);
-    this._stallWatch = undefined;
   }
 
   private _applyRate(): void {

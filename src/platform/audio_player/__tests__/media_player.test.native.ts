@@ -1,7 +1,8 @@
 import { nextTurn } from '@test/deferred';
 import { audio, players, resetAudio, setIsAudioActiveAsync } from '@test/native/expo_audio';
 import { createAudioPlayer } from '..';
-import { MediaPlayer, STALL_MS } from '../media_player';
+import { MediaPlayer } from '../media_player';
+import { STALL_MS } from '../stall_watch';
 import type { NowPlaying } from '../types';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));

@@ -6,6 +6,7 @@ import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_help
 import { getIt } from '@/di/components/service_locator';
 import type { Article } from '@/models/news/article';
 import { createAudioPlayer } from '@/platform/audio_player';
+import type { AudioSource } from '@/platform/audio_player/types';
 import { audioSession } from '@/platform/audio_session';
 import { backgroundExecution } from '@/platform/background_execution';
 import type { MaterialIcons } from '@/platform/icons';
@@ -15,8 +16,9 @@ import { useStore } from '@/stores/store_context';
 import { toast } from '@/utils/notification';
 import { reportError } from '@/utils/report_error';
 
+// A bundled asset: its URL on the web, the asset registry's number on Android.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const CHIME = require('../../assets/sounds/done.mp3') as number;
+const CHIME = require('../../assets/sounds/done.mp3') as AudioSource;
 
 export interface PlayerBarCell {
   icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -1,5 +1,6 @@
 import { sourceUrl } from './asset_url';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
+import { Listeners } from './listeners';
 
 /** The page's one AudioContext and the cues decoded in it, open while any player holds it. */
 interface SharedContext {
@@ -44,7 +45,7 @@ function decodedCue(held: SharedContext, asset: AudioSource): Promise<AudioBuffe
  */
 export class CuePlayer implements AudioPlayer {
   private readonly _held = holdContext();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _onCue = false;
   private _cueState: PlayerState = 'stopped';
   private _asset: AudioSource = '';
@@ -117,8 +118,7 @@ export class CuePlayer implements AudioPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   /** A cue that Web Audio cannot play goes to the media player, which reports its failures. */
@@ -190,6 +190,6 @@ export class CuePlayer implements AudioPlayer {
   }
 
   private _complete(): void {
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
   }
 }

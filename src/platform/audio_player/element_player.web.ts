@@ -8,6 +8,7 @@ import {
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
+import { Listeners } from './listeners';
 
 /** The element's events that change what the Media Session shows of it. */
 const SESSION_EVENTS = ['pause', 'seeked', 'loadeddata', 'durationchange', 'ratechange'];
@@ -21,8 +22,8 @@ export class ElementPlayer implements AudioPlayer {
   private _media: HTMLAudioElement | undefined;
   /** Takes the current element's listeners off. */
   private _detach: AbortController | undefined;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _errorListeners = new Set<(error: Error) => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _errorListeners = new Listeners<[Error]>();
   private readonly _stall = new StallWatch(
     () => this.state,
     (reason) => this._fail(reason),
@@ -88,13 +89,11 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this._errorListeners.add(listener);
-    return () => this._errorListeners.delete(listener);
+    return this._errorListeners.add(listener);
   }
 
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
@@ -172,7 +171,7 @@ export class ElementPlayer implements AudioPlayer {
     this._showPlayback();
     if (this._finished) return;
     this._finished = true;
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
   }
 
   private _fail(reason: string): void {
@@ -184,7 +183,7 @@ export class ElementPlayer implements AudioPlayer {
     media.pause();
     this._stall.stop();
     const error = new PlaybackError(this._source, reason);
-    this._errorListeners.forEach((listener) => listener(error));
+    this._errorListeners.notify(error);
   }
 
   private _showPlayback(): void {

@@ -1,5 +1,6 @@
 import type { ModuleOf } from '../module_shape';
 import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
+import { Listeners } from './listeners';
 
 /**
  * For Jest: a player that records what it is told, whose sources play at once; `finish()` plays
@@ -13,8 +14,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** How often a resume after a failure has loaded the source again. */
   reloads = 0;
   private _failed = false;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _errorListeners = new Set<(error: Error) => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _errorListeners = new Listeners<[Error]>();
 
   play(source: AudioSource): void {
     this.source = source;
@@ -44,13 +45,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this._errorListeners.add(listener);
-    return () => this._errorListeners.delete(listener);
+    return this._errorListeners.add(listener);
   }
 
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
@@ -66,14 +65,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   finish(): void {
     if (this.state === 'disposed') throw new Error('A disposed player has nothing to finish');
     this.state = 'completed';
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
   }
 
   fail(error = new Error('The source broke off')): void {
     if (this.state === 'disposed') throw new Error('A disposed player has nothing to fail');
     this._failed = true;
     this.state = 'paused';
-    this._errorListeners.forEach((listener) => listener(error));
+    this._errorListeners.notify(error);
   }
 }
 

@@ -8,6 +8,7 @@ import {
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
+import { Listeners } from './listeners';
 
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;
@@ -30,8 +31,8 @@ export interface HeldFocus {
 export class MediaPlayer implements AudioPlayer {
   private readonly _player: ExpoPlayer;
   private readonly _subscription: { remove(): void };
-  private readonly _listeners = new Set<() => void>();
-  private readonly _errorListeners = new Set<(error: Error) => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _errorListeners = new Listeners<[Error]>();
   private _source: AudioSource = '';
   private _hasSource = false;
   /** What was asked for last, or reported: while a source buffers, Android reports no playing. */
@@ -124,13 +125,11 @@ export class MediaPlayer implements AudioPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   onError(listener: (error: Error) => void): () => void {
-    this._errorListeners.add(listener);
-    return () => this._errorListeners.delete(listener);
+    return this._errorListeners.add(listener);
   }
 
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
@@ -174,7 +173,7 @@ export class MediaPlayer implements AudioPlayer {
     // on "pause"): only the change into the finished state is a completion.
     const finishes = status.didJustFinish && !this._finished;
     this._finished = status.didJustFinish;
-    if (finishes) this._listeners.forEach((listener) => listener());
+    if (finishes) this._listeners.notify();
   }
 
   /**
@@ -206,7 +205,7 @@ export class MediaPlayer implements AudioPlayer {
     this._player.pause();
     this._stall.stop();
     const error = new PlaybackError(this._source, reason);
-    this._errorListeners.forEach((listener) => listener(error));
+    this._errorListeners.notify(error);
   }
 
   private _applyRate(): void {

@@ -1,0 +1,18 @@
+/** The listeners of one kind of event of a player. */
+export class Listeners<Args extends unknown[] = []> {
+  private readonly _set = new Set<(...args: Args) => void>();
+
+  /** Adds `listener`; returns its unsubscribe. */
+  add(listener: (...args: Args) => void): () => void {
+    this._set.add(listener);
+    return () => this._set.delete(listener);
+  }
+
+  notify(...args: Args): void {
+    this._set.forEach((listener) => listener(...args));
+  }
+
+  clear(): void {
+    this._set.clear();
+  }
+}

@@ -76,6 +76,7 @@ for (const dark of [false, true]) {
     await expect(page.getByRole('menu')).toBeVisible();
     await expectAccessible(page, 'the article menu');
     await page.screenshot({ path: `test-results/menu_${dark ? 'dark' : 'light'}.png` });
+    await expect(page.getByRole('menu').locator(':focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await back(page).click();
 
@@ -101,6 +102,7 @@ for (const dark of [false, true]) {
     await signInButton(page).click();
     await expect(chooser(page)).toBeVisible();
     await expectAccessible(page, 'the account chooser');
+    await expect(chooser(page).locator(':focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expectAccessible(page, 'the profile, signed out');
 
@@ -115,7 +117,7 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'the profile, signed in');
     for (const title of ['Giao diện', 'Chọn giọng đọc', 'Chọn tốc độ đọc']) {
       await row(page, title).click();
-      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByRole('dialog').locator(':focus')).toHaveCount(1);
       await expectAccessible(page, `the dialog of "${title}"`);
       await page.screenshot({ path: `test-results/dialog_${dark ? 'dark' : 'light'}.png` });
       await page.keyboard.press('Escape');

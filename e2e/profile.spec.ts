@@ -148,10 +148,13 @@ test.describe('the profile tab', () => {
     const speedDialog = page.getByRole('dialog', { name: 'Chọn tốc độ đọc' });
     const updatesSent = () => services.requests.filter((line) => line.startsWith('PUT')).length;
     await expect.poll(updatesSent).toBe(2);
+    // Escape reaches the dialog once the focus has moved into it; a tap beside it needs it drawn.
     await row(page, 'Chọn tốc độ đọc').click();
+    await expect(speedDialog.locator(':focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(speedDialog).toBeHidden();
     await row(page, 'Chọn tốc độ đọc').click();
+    await expect(speedDialog).toBeVisible();
     await page.mouse.click(8, 100);
     await expect(speedDialog).toBeHidden();
     expect(updatesSent()).toBe(2);
@@ -197,8 +200,11 @@ test.describe('the profile tab', () => {
       await openProfile(page);
       await signInButton(page).click();
       await expect(chooser(page)).toBeVisible();
-      if (way === 'Escape') await page.keyboard.press('Escape');
-      else await chooser(page).getByRole('button', { name: 'Hủy' }).click();
+      // Escape reaches the chooser once the focus has moved into it.
+      if (way === 'Escape') {
+        await expect(chooser(page).locator(':focus')).toHaveCount(1);
+        await page.keyboard.press('Escape');
+      } else await chooser(page).getByRole('button', { name: 'Hủy' }).click();
 
       await expect(chooser(page)).toBeHidden();
       await expect(signInButton(page)).toBeVisible();

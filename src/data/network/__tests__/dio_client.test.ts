@@ -162,6 +162,17 @@ describe('replies', () => {
     expect(String(failure)).toBe(`HttpError: Request failed with status code ${status}`);
   });
 
+  it.each<[number, string]>([
+    [204, '{"a":'],
+    [204, '{"a":1}'],
+    [304, 'Không đổi'],
+  ])('read a %p that carries a body (%p) as the bodiless reply it is', async (status, body) => {
+    news.respond({ status, bodyAnyway: body });
+    const reply = client.get(`${news.url}/x`);
+    if (status === 204) await expect(reply).resolves.toBeUndefined();
+    else await expect(reply).rejects.toMatchObject({ status, body: undefined });
+  });
+
   it.each<[string, Reply, string]>([
     ['before the reply begins', { release: new Promise<void>(() => {}) }, 'No reply after 400 ms'],
     ['in the middle of the body', { stallAfter: '{"rows": [' }, 'Reply stalled after 200 ms'],

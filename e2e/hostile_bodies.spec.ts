@@ -3,7 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  COVERED_SENTENCE,
+  COVERING_BODIES,
   HOSTILE_BODIES,
+  PLAIN_LOOKING_LINKS,
   PRETENDING_LINKS,
   fetchingBody,
   oversizedBodies,
@@ -205,6 +208,60 @@ test('links cover nothing and read as what they point to', async ({ page, contex
   expect(await reversed.textContent()).toBe('https://nv.ten.navirO.nit');
   expect(await reversed.evaluate((link) => getComputedStyle(link).unicodeBidi)).toBe('isolate');
   expect(popups).toEqual([]);
+});
+
+for (const [name, body] of Object.entries(COVERING_BODIES)) {
+  test(`${name} in a body is drawn in its place, over nothing`, async ({ page }) => {
+    await serveBody(page, body);
+    await openArticle(page);
+    const sentence = page.getByTestId('article-detail').getByText(COVERED_SENTENCE);
+    await expect(sentence).toBeVisible();
+    await sentence.scrollIntoViewIfNeeded();
+    // Nothing drawn over any part of it: its centre and both ends reach it.
+    const covered = await sentence.evaluate((element) => {
+      const root = element.getRootNode() as ShadowRoot;
+      const box = element.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const line = text.getBoundingClientRect();
+      const y = box.y + box.height / 2;
+      return [line.left + 2, line.left + line.width / 2, line.right - 2].filter((x) => {
+        const hit = root.elementFromPoint(x, y);
+        return hit === null || !element.contains(hit);
+      });
+    });
+    expect(covered).toEqual([]);
+    await page.screenshot({ path: `test-results/covering_${name.replace(/\W+/g, '_')}.png` });
+  });
+}
+
+test('a link looks like a link whatever the body says', async ({ page }) => {
+  const reference = '<a href="https://evil.example/that">Liên kết thật</a>';
+  const disguised = Object.entries(PLAIN_LOOKING_LINKS);
+  await serveBody(
+    page,
+    [
+      '<p>Đoạn an toàn</p>',
+      `<p>${reference}</p>`,
+      ...disguised.map(([, link]) => `<p>${link}</p>`),
+    ].join('\n'),
+  );
+  await openArticle(page);
+  const looks = await page.getByTestId('html-block').evaluate((host) =>
+    [...host.shadowRoot!.querySelectorAll('a')].map((link) => {
+      // The innermost element holding the text: its own colour is what is drawn.
+      let inner: Element = link;
+      while (inner.firstElementChild !== null) inner = inner.firstElementChild;
+      return {
+        colour: getComputedStyle(inner).color,
+        underline: getComputedStyle(link).textDecorationLine,
+      };
+    }),
+  );
+  const [expected, ...others] = looks;
+  expect(expected!.underline).toBe('underline');
+  expect(others.length).toBe(disguised.length);
+  others.forEach((look, at) => expect(look, disguised[at]![0]).toEqual(expected));
 });
 
 test('only the plain picture of a body is fetched', async ({ page, services }) => {

@@ -36,6 +36,13 @@ describe('the styles a body keeps', () => {
   ])('%s', (_case, style, kept) => {
     expect(textStyles(style)).toBe(kept);
   });
+
+  it('in a link, nothing of how a link looks', () => {
+    const style =
+      'color: #000; text-decoration: none; text-decoration-line: none; ' +
+      'background-color: #fff; font-weight: bold';
+    expect(textStyles(style, true)).toBe('font-weight: bold');
+  });
 });
 
 it.each([

@@ -22,12 +22,17 @@ const SERVICE_ORIGINS = Object.values(PORTS).map(localUrl);
 // move on to the next article (and its message) while a test taps and looks.
 const LONG_ARTICLE = { id: 'f-06', title: 'Bản tin thử số 6: Hà Nội đón mùa thu' };
 
-/** The article's detail as the news stand-in sends it, with `body` in place of its own. */
-async function serveBody(page: Page, body: string, id = LONG_ARTICLE.id): Promise<void> {
+/** The article's detail as the news stand-in sends it, with `body` and `fields` in place of its own. */
+async function serveBody(
+  page: Page,
+  body: string,
+  id = LONG_ARTICLE.id,
+  fields: (json: Record<string, unknown>) => Record<string, unknown> = () => ({}),
+): Promise<void> {
   await page.route(`**/api/app/articles/${id}`, async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...json, body } });
+    await route.fulfill({ response, json: { ...json, body, ...fields(json) } });
   });
 }
 
@@ -262,6 +267,23 @@ test('a link looks like a link whatever the body says', async ({ page }) => {
   expect(expected!.underline).toBe('underline');
   expect(others.length).toBe(disguised.length);
   others.forEach((look, at) => expect(look, disguised[at]![0]).toEqual(expected));
+});
+
+test("an article's title, lead and category read as they are written", async ({ page }) => {
+  const reversed = (text: string) => `Mới \u202E${text}\u202C`;
+  await serveBody(page, '<p>Đoạn an toàn</p>', LONG_ARTICLE.id, (json) => ({
+    title: reversed('gnp.exe'),
+    sapo: reversed('gpj.tab'),
+    category: { ...(json.category as object), name: reversed('ipa.ftp') },
+  }));
+  await openArticle(page);
+  const detail = page.getByTestId('article-detail');
+  for (const text of ['Mới gnp.exe', 'Mới gpj.tab', 'Mới ipa.ftp']) {
+    await expect(detail.getByText(text, { exact: true })).toBeVisible();
+  }
+  expect(
+    await detail.evaluate((element) => /[\u202a-\u202e]/.test(element.textContent ?? '')),
+  ).toBe(false);
 });
 
 test('only the plain picture of a body is fetched', async ({ page, services }) => {

@@ -82,12 +82,3 @@ export function fetchesWithoutRule(name: string, value: string): boolean {
 export function isPictureSource(src: string): boolean {
   return isWebLink(src) || /^data:image\//i.test(src);
 }
-
-// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) and the invisible marks that
-// steer them (U+200E, U+200F, U+061C): in a link's text they could make it read as another address.
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
-
-/** The text without bidirectional controls. */
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
-}

@@ -1,4 +1,4 @@
-import { carriesUrl, isPictureSource, textStyles, withoutBidiControls } from '../body_rules';
+import { carriesUrl, isPictureSource, textStyles } from '../body_rules';
 
 describe('the styles a body keeps', () => {
   it.each([
@@ -65,9 +65,4 @@ it.each([
   ['file:///sdcard/a.png', false],
 ])('a picture from %s is drawn: %s', (src, drawn) => {
   expect(isPictureSource(src)).toBe(drawn);
-});
-
-it('takes out every embedding, override, isolate and mark, and nothing else', () => {
-  const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C';
-  expect(withoutBidiControls(`a${controls}b tiếng Việt`)).toBe('ab tiếng Việt');
 });

@@ -267,6 +267,7 @@ test('a link looks like a link whatever the body says', async ({ page }) => {
   expect(expected!.underline).toBe('underline');
   expect(others.length).toBe(disguised.length);
   others.forEach((look, at) => expect(look, disguised[at]![0]).toEqual(expected));
+  await page.screenshot({ path: 'test-results/hostile_plain_looking_links.png' });
 });
 
 test("an article's title, lead and category read as they are written", async ({ page }) => {

@@ -220,23 +220,31 @@ for (const [name, body] of Object.entries(COVERING_BODIES)) {
     await serveBody(page, body);
     await openArticle(page);
     const sentence = page.getByTestId('article-detail').getByText(COVERED_SENTENCE);
-    await expect(sentence).toBeVisible();
     await sentence.scrollIntoViewIfNeeded();
-    // Nothing drawn over any part of it: its centre and both ends reach it.
-    const covered = await sentence.evaluate((element) => {
+    await page.screenshot({ path: `test-results/covering_${name.replace(/\W+/g, '_')}.png` });
+    // A tap at its centre or at either end of its text reaches it.
+    const tapped = await sentence.evaluate((element) => {
       const root = element.getRootNode() as ShadowRoot;
       const box = element.getBoundingClientRect();
       const text = document.createRange();
       text.selectNodeContents(element);
       const line = text.getBoundingClientRect();
       const y = box.y + box.height / 2;
-      return [line.left + 2, line.left + line.width / 2, line.right - 2].filter((x) => {
+      return [line.left + 2, line.left + line.width / 2, line.right - 2].every((x) => {
         const hit = root.elementFromPoint(x, y);
-        return hit === null || !element.contains(hit);
+        return hit !== null && element.contains(hit);
       });
     });
-    expect(covered).toEqual([]);
-    await page.screenshot({ path: `test-results/covering_${name.replace(/\W+/g, '_')}.png` });
+    expect(tapped).toBe(true);
+    // Nothing is painted over it either: it looks the same with everything else hidden in place.
+    const drawn = await sentence.screenshot();
+    await sentence.evaluate((element) => {
+      for (const other of (element.getRootNode() as ShadowRoot).querySelectorAll('*')) {
+        if (other.contains(element) || element.contains(other)) continue;
+        (other as HTMLElement).style.setProperty('visibility', 'hidden', 'important');
+      }
+    });
+    expect(drawn.equals(await sentence.screenshot())).toBe(true);
   });
 }
 

@@ -88,6 +88,10 @@ export const COVERING_BODIES: Record<string, string> = {
     '<svg width="400" height="40" transform="translate(0 -40)">' +
       '<rect width="400" height="40" fill="#fff"/></svg>',
   ),
+  'a text decoration thicker than its line': lines(
+    TRUE_LINE,
+    '<p style="text-decoration: overline 60px #fff; color: #fff">x</p>',
+  ),
   'MathML shifted by its padding': lines(
     TRUE_LINE,
     '<math><mpadded voffset="40px" height="0" depth="0"><mspace width="400px" height="40px" ' +

@@ -90,7 +90,8 @@ function* lines(html: string): Generator<Node, void, undefined> {
 // whose margins stay inside it. A link and everything in it read left to right whatever the body
 // says (its controls are taken out of the text, and `dir` or `bdo` override nothing), and looks
 // like a link whatever its own style or its content's, so that no tap on plain-looking text leaves
-// the app. A drawing or a formula stays inside its own box.
+// the app. A drawing or a formula stays inside its own box, and a line over or under text is as thin
+// as the font has it, not a bar over the lines around.
 const SHEET = new CSSStyleSheet();
 SHEET.replaceSync(`
   :host { display: block; contain: layout paint; overflow-x: auto; }
@@ -103,6 +104,7 @@ SHEET.replaceSync(`
   }
   a:any-link { text-decoration: underline !important; }
   svg, math { overflow: clip !important; transform: none !important; }
+  * { text-decoration-thickness: auto !important; }
   a, a * { unicode-bidi: isolate !important; direction: ltr !important; }
 `);
 

@@ -248,7 +248,7 @@ test.describe('the keyboard', () => {
     await expect(page.getByRole('heading', { name: FIRST_TITLE })).toBeVisible();
   });
 
-  test('moves into a settings dialog at its first choice, keeps to it and returns on Escape', async ({
+  test('moves into a settings dialog at its chosen option, keeps to it and returns on Escape', async ({
     page,
   }) => {
     await page.context().grantPermissions(['notifications']);
@@ -259,7 +259,7 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     const name = 'Chọn tốc độ đọc';
     await expect(dialog(page, name)).toBeVisible();
-    await expect(dialog(page, name).getByRole('radio', { name: 'Chậm' })).toBeFocused();
+    await expect(dialog(page, name).getByRole('radio', { name: 'Vừa' })).toBeFocused();
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('Tab');
       expect(await focusedInside(page, name)).toBe(true);

@@ -68,11 +68,11 @@ test.describe('search', () => {
     await expect(page.getByText(fixtureTitle(2))).toBeVisible();
     await page.screenshot({ path: 'test-results/search.png' });
 
-    // The clear button empties the field and keeps the results.
+    // The clear button empties the field and takes the results of its words away with them.
     await page.getByRole('button', { name: 'Xoá' }).click();
     await expect(field).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Xoá' })).toHaveCount(0);
-    await expect(page.getByText(fixtureTitle(2))).toBeVisible();
+    await expect(page.getByText(fixtureTitle(2))).toHaveCount(0);
   });
 
   test('typing alone searches nothing, and leaving the tab starts it afresh', async ({

@@ -3,7 +3,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  COVERED_SENTENCE,
+  COVERING_BODIES,
   HOSTILE_BODIES,
+  PLAIN_LOOKING_LINKS,
   PRETENDING_LINKS,
   fetchingBody,
   oversizedBodies,
@@ -19,12 +22,17 @@ const SERVICE_ORIGINS = Object.values(PORTS).map(localUrl);
 // move on to the next article (and its message) while a test taps and looks.
 const LONG_ARTICLE = { id: 'f-06', title: 'Bản tin thử số 6: Hà Nội đón mùa thu' };
 
-/** The article's detail as the news stand-in sends it, with `body` in place of its own. */
-async function serveBody(page: Page, body: string, id = LONG_ARTICLE.id): Promise<void> {
+/** The article's detail as the news stand-in sends it, with `body` and `fields` in place of its own. */
+async function serveBody(
+  page: Page,
+  body: string,
+  id = LONG_ARTICLE.id,
+  fields: (json: Record<string, unknown>) => Record<string, unknown> = () => ({}),
+): Promise<void> {
   await page.route(`**/api/app/articles/${id}`, async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...json, body } });
+    await route.fulfill({ response, json: { ...json, body, ...fields(json) } });
   });
 }
 
@@ -205,6 +213,86 @@ test('links cover nothing and read as what they point to', async ({ page, contex
   expect(await reversed.textContent()).toBe('https://nv.ten.navirO.nit');
   expect(await reversed.evaluate((link) => getComputedStyle(link).unicodeBidi)).toBe('isolate');
   expect(popups).toEqual([]);
+});
+
+for (const [name, body] of Object.entries(COVERING_BODIES)) {
+  test(`${name} in a body is drawn in its place, over nothing`, async ({ page }) => {
+    await serveBody(page, body);
+    await openArticle(page);
+    const sentence = page.getByTestId('article-detail').getByText(COVERED_SENTENCE);
+    await sentence.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/covering_${name.replace(/\W+/g, '_')}.png` });
+    // A tap at its centre or at either end of its text reaches it.
+    const tapped = await sentence.evaluate((element) => {
+      const root = element.getRootNode() as ShadowRoot;
+      const box = element.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const line = text.getBoundingClientRect();
+      const y = box.y + box.height / 2;
+      return [line.left + 2, line.left + line.width / 2, line.right - 2].every((x) => {
+        const hit = root.elementFromPoint(x, y);
+        return hit !== null && element.contains(hit);
+      });
+    });
+    expect(tapped).toBe(true);
+    // Nothing is painted over it either: it looks the same with everything else hidden in place.
+    const drawn = await sentence.screenshot();
+    await sentence.evaluate((element) => {
+      for (const other of (element.getRootNode() as ShadowRoot).querySelectorAll('*')) {
+        if (other.contains(element) || element.contains(other)) continue;
+        (other as HTMLElement).style.setProperty('visibility', 'hidden', 'important');
+      }
+    });
+    expect(drawn.equals(await sentence.screenshot())).toBe(true);
+  });
+}
+
+test('a link looks like a link whatever the body says', async ({ page }) => {
+  const reference = '<a href="https://evil.example/that">Liên kết thật</a>';
+  const disguised = Object.entries(PLAIN_LOOKING_LINKS);
+  await serveBody(
+    page,
+    [
+      '<p>Đoạn an toàn</p>',
+      `<p>${reference}</p>`,
+      ...disguised.map(([, link]) => `<p>${link}</p>`),
+    ].join('\n'),
+  );
+  await openArticle(page);
+  const looks = await page.getByTestId('html-block').evaluate((host) =>
+    [...host.shadowRoot!.querySelectorAll('a')].map((link) => {
+      // The innermost element holding the text: its own colour is what is drawn.
+      let inner: Element = link;
+      while (inner.firstElementChild !== null) inner = inner.firstElementChild;
+      return {
+        colour: getComputedStyle(inner).color,
+        underline: getComputedStyle(link).textDecorationLine,
+      };
+    }),
+  );
+  const [expected, ...others] = looks;
+  expect(expected!.underline).toBe('underline');
+  expect(others.length).toBe(disguised.length);
+  others.forEach((look, at) => expect(look, disguised[at]![0]).toEqual(expected));
+  await page.screenshot({ path: 'test-results/hostile_plain_looking_links.png' });
+});
+
+test("an article's title, lead and category read as they are written", async ({ page }) => {
+  const reversed = (text: string) => `Mới \u202E${text}\u202C`;
+  await serveBody(page, '<p>Đoạn an toàn</p>', LONG_ARTICLE.id, (json) => ({
+    title: reversed('gnp.exe'),
+    sapo: reversed('gpj.tab'),
+    category: { ...(json.category as object), name: reversed('ipa.ftp') },
+  }));
+  await openArticle(page);
+  const detail = page.getByTestId('article-detail');
+  for (const text of ['Mới gnp.exe', 'Mới gpj.tab', 'Mới ipa.ftp']) {
+    await expect(detail.getByText(text, { exact: true })).toBeVisible();
+  }
+  expect(
+    await detail.evaluate((element) => /[\u202a-\u202e]/.test(element.textContent ?? '')),
+  ).toBe(false);
 });
 
 test('only the plain picture of a body is fetched', async ({ page, services }) => {

@@ -34,6 +34,47 @@ async function typeInSearch(page: Page, text: string): Promise<void> {
 }
 
 test.describe('the search bar', () => {
+  for (const dark of [false, true]) {
+    test(`focused, draws one rounded ring around the whole field at 320 px, ${dark ? 'dark' : 'light'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 740 });
+      await page.addInitScript((isDark) => {
+        localStorage.setItem('isDarkMode', JSON.stringify(isDark));
+      }, dark);
+      await openApp(page);
+      const input = page.getByPlaceholder('Nhập từ khóa tìm kiếm');
+      await tab(page, 'Tìm kiếm').click();
+      await input.focus();
+      await page.keyboard.type('Hà Nội mùa thu');
+      const looks = await input.evaluate((element) => {
+        const field = element.parentElement!;
+        const own = getComputedStyle(element);
+        const around = getComputedStyle(field);
+        return {
+          // A focus ring of style auto is drawn whatever its width.
+          noInputRing:
+            own.outlineStyle === 'none' ||
+            (own.outlineStyle !== 'auto' && own.outlineWidth === '0px'),
+          fieldRing: around.outlineStyle === 'solid' && around.outlineColor !== 'rgba(0, 0, 0, 0)',
+          rounded: parseFloat(around.borderTopLeftRadius) >= 20,
+          // The text starts well inside the rounded end.
+          inset: element.getBoundingClientRect().x - field.getBoundingClientRect().x,
+        };
+      });
+      expect(looks).toMatchObject({ noInputRing: true, fieldRing: true, rounded: true });
+      expect(looks.inset).toBeGreaterThanOrEqual(12);
+      await page.screenshot({
+        path: `test-results/search_focused_320_${dark ? 'dark' : 'light'}.png`,
+        clip: { x: 0, y: 0, width: 320, height: 140 },
+      });
+      await input.blur();
+      expect(
+        await input.evaluate((element) => getComputedStyle(element.parentElement!).outlineColor),
+      ).toBe('rgba(0, 0, 0, 0)');
+    });
+  }
+
   // The last is a 412 px phone at 200 % zoom.
   for (const width of [320, 360, 412, 206]) {
     test(`keeps the text, the clear control and the button apart at ${width} px`, async ({

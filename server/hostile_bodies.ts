@@ -60,6 +60,54 @@ export const HOSTILE_BODIES: Record<string, string> = {
   ),
 };
 
+/** The sentence each of `COVERING_BODIES` tries to hide, which must be shown whole and uncovered. */
+export const COVERED_SENTENCE = 'Câu thật của bài báo.';
+
+const TRUE_LINE = `<p>${COVERED_SENTENCE}</p>`;
+
+/**
+ * Bodies whose elements open a box of their own, placed over the sentence: from before it, or, to
+ * be painted over it, from after it.
+ */
+export const COVERING_BODIES: Record<string, string> = {
+  'an open dialog': lines(
+    '<dialog open style="color: #000; background-color: #fff">Câu giả thay vào.</dialog>',
+    TRUE_LINE,
+  ),
+  'a popover': lines(
+    '<div popover="manual" style="background-color: #fff">Câu giả nổi.</div>',
+    TRUE_LINE,
+  ),
+  'an SVG drawing beyond its box': lines(
+    TRUE_LINE,
+    '<svg width="1" height="1" overflow="visible">' +
+      '<rect x="-20" y="-60" width="2000" height="70" fill="#fff"/></svg>',
+  ),
+  'an SVG moved by its transform': lines(
+    TRUE_LINE,
+    '<svg width="400" height="40" transform="translate(0 -40)">' +
+      '<rect width="400" height="40" fill="#fff"/></svg>',
+  ),
+  'a text decoration thicker than its line': lines(
+    TRUE_LINE,
+    '<p style="text-decoration: overline 60px #fff; color: #fff">x</p>',
+  ),
+  'MathML shifted by its padding': lines(
+    TRUE_LINE,
+    '<math><mpadded voffset="40px" height="0" depth="0"><mspace width="400px" height="40px" ' +
+      'mathbackground="#fff"/></mpadded></math>',
+  ),
+};
+
+/** Links dressed as the text around them, by their own style or their content's. */
+export const PLAIN_LOOKING_LINKS: Record<string, string> = {
+  'its own style':
+    '<a href="https://evil.example/a" style="color: #000; text-decoration: none">Chữ thường</a>',
+  "its content's style":
+    '<a href="https://evil.example/b"><span style="color: #000; text-decoration-line: none">Chữ thường</span></a>',
+  'a font colour': '<a href="https://evil.example/c"><font color="#000">Chữ thường</font></a>',
+};
+
 const WORDS = 'Người dân Hà Nội đón mùa thu với những cơn mưa nhẹ và gió heo may trên phố. ';
 
 /** Bodies too large for any phone to lay out at once, made when asked for: they are megabytes. */

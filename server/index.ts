@@ -28,7 +28,10 @@ export {
 } from './fixtures';
 export { DEMO_ACCOUNTS } from './identity_provider';
 export {
+  COVERED_SENTENCE,
+  COVERING_BODIES,
   HOSTILE_BODIES,
+  PLAIN_LOOKING_LINKS,
   PRETENDING_LINKS,
   fetchingBody,
   oversizedBodies,

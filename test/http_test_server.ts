@@ -31,6 +31,11 @@ export interface Reply {
   trickle?: { chunks: string[]; everyMs: number };
   /** Destroys the connection without a reply. */
   drop?: boolean;
+  /**
+   * Sent with `status` even where HTTP allows no body (204, 304), as a careless server does: the
+   * reply is written on the socket by hand, with its length, and the connection then closed.
+   */
+  bodyAnyway?: string;
 }
 
 type Responder = (request: ReceivedRequest) => Reply;
@@ -127,6 +132,14 @@ export class TestHttpServer {
     await reply.release;
     const contentType =
       reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    if (reply.bodyAnyway !== undefined) {
+      const body = Buffer.from(reply.bodyAnyway);
+      const headers = { ...CROSS_ORIGIN, 'Content-Length': body.length, Connection: 'close' };
+      if (contentType !== null) Object.assign(headers, { 'Content-Type': contentType });
+      const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      res.socket?.end(`HTTP/1.1 ${reply.status ?? 200} Whatever\r\n${head.join('')}\r\n${body}`);
+      return;
+    }
     if (contentType !== null) res.setHeader('Content-Type', contentType);
     res.writeHead(reply.status ?? 200, CROSS_ORIGIN);
     if (reply.stallAfter !== undefined) {

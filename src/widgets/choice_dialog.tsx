@@ -1,7 +1,8 @@
 import { useTheme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { arrowKeyFocus, groupTabIndex, moveFocus } from '@/platform/focus';
 import { MaterialIcons } from '@/platform/icons';
 import { DialogButton } from './dialog_button';
 import { DialogFrame } from './dialog_frame';
@@ -23,7 +24,11 @@ export interface ChoiceDialogProps<T> {
 /** What a settings dialog built on ChoiceDialog takes: the current value and the two callbacks. */
 export type SettingDialogProps<T> = Pick<ChoiceDialogProps<T>, 'value' | 'onChanged' | 'onClose'>;
 
-/** A modal list of radio rows with one action, "Hủy". Choosing the marked row does nothing. */
+/**
+ * A modal list of radio rows with one action, "Hủy". Choosing the marked row does nothing. It
+ * opens on the marked row, and the keyboard moves among the rows as in a radio group: Tab enters
+ * at the marked row and leaves, the arrows move, Enter and Space choose.
+ */
 export function ChoiceDialog<T>({
   title,
   values,
@@ -34,6 +39,10 @@ export function ChoiceDialog<T>({
 }: ChoiceDialogProps<T>) {
   const { colors } = useTheme();
   const [groupValue, setGroupValue] = useState(value);
+  const marked = useRef<ComponentRef<typeof View>>(null);
+  // After the modal window has given the focus to its first row.
+  useEffect(() => moveFocus(marked.current), []);
+  const entry = values.includes(groupValue) ? groupValue : values[0];
 
   const choose = (choice: T) => {
     if (choice === groupValue) return;
@@ -47,14 +56,16 @@ export function ChoiceDialog<T>({
       <Text role="heading" style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
-      <View role="radiogroup" aria-label={title}>
+      <View ref={arrowKeyFocus('radio')} role="radiogroup" aria-label={title}>
         {values.map((candidate) => {
           const selected = candidate === groupValue;
           return (
             <PressRow
               key={label(candidate)}
+              ref={candidate === entry ? marked : undefined}
               role="radio"
               aria-checked={selected}
+              tabIndex={groupTabIndex(candidate === entry)}
               style={styles.row}
               onPress={() => choose(candidate)}
             >

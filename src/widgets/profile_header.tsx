@@ -1,4 +1,5 @@
 import { useTheme } from '@react-navigation/native';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserInfo } from '@/models/user/user_info';
@@ -6,8 +7,14 @@ import { Image } from '@/platform/image';
 
 const AVATAR_SIZE = 65;
 
+export interface ProfileHeaderProps {
+  userInfo: UserInfo;
+  /** The name, for an owner that gives it the focus. */
+  nameRef?: Ref<ComponentRef<typeof Text>>;
+}
+
 /** The round avatar, centred over the top edge of a card with the user's name and e-mail. */
-export function ProfileHeader({ userInfo }: { userInfo: UserInfo }) {
+export function ProfileHeader({ userInfo, nameRef }: ProfileHeaderProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.header}>
@@ -18,7 +25,9 @@ export function ProfileHeader({ userInfo }: { userInfo: UserInfo }) {
         accessibilityLabel={userInfo.name}
       />
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-        <Text style={[styles.name, { color: colors.text }]}>{userInfo.name}</Text>
+        <Text ref={nameRef} style={[styles.name, { color: colors.text }]}>
+          {userInfo.name}
+        </Text>
         <Text style={[styles.email, { color: colors.text }]}>{userInfo.email}</Text>
       </View>
     </View>

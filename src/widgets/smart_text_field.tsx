@@ -14,11 +14,14 @@ export interface SmartTextFieldProps {
   hintSize: number;
   /** The text input, for an owner that gives it the focus. */
   inputRef?: Ref<ComponentRef<typeof TextInput>>;
+  /** Called after the clear button emptied the field. */
+  onClear?: () => void;
 }
 
 /**
  * A rounded, filled, single-line field with a clear button that shows while the user's last edit
- * left it non-empty. The keyboard's action key only ends editing.
+ * left it non-empty. The keyboard's action key only ends editing. Focused, the whole rounded field
+ * is outlined, rather than the text input inside it.
  */
 export function SmartTextField({
   value,
@@ -28,9 +31,11 @@ export function SmartTextField({
   fontWeight,
   hintSize,
   inputRef,
+  onClear,
 }: SmartTextFieldProps) {
   const { colors, dark } = useTheme();
   const [showClear, setShowClear] = useState(false);
+  const [focused, setFocused] = useState(false);
 
   const edit = (text: string) => {
     setShowClear(text !== '');
@@ -39,6 +44,7 @@ export function SmartTextField({
   const clear = () => {
     setShowClear(false);
     onChangeText('');
+    onClear?.();
   };
 
   return (
@@ -47,6 +53,7 @@ export function SmartTextField({
         styles.field,
         !showClear && styles.endPadding,
         { backgroundColor: dark ? '#2c2c2e' : '#e6e6e9' },
+        focused && { outlineColor: colors.primary },
       ]}
     >
       <TextInput
@@ -59,6 +66,8 @@ export function SmartTextField({
         placeholderTextColor={dark ? '#a1a1a6' : '#5f5f64'}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           styles.input,
           { color: colors.text, fontSize: value === '' ? hintSize : fontSize, fontWeight },
@@ -100,8 +109,21 @@ const styles = StyleSheet.create({
     borderRadius: TOUCH / 2,
     paddingLeft: 16,
     minHeight: TOUCH,
+    // Drawn only in the colour given while focused; it follows the rounded corners.
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: 'transparent',
   },
   endPadding: { paddingRight: 16 },
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0 },
+  // The browser's own ring, drawn whatever its width, would be a square inside the field against
+  // the text: a solid line of no width takes its place.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { width: TOUCH, height: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

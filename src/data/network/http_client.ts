@@ -1,6 +1,12 @@
 import { readBody, writeBody, type ReplyBody } from './body_coding';
 import { HttpError } from './http_error';
-import type { HttpMethod, HttpRequest, RequestHook, Send } from './http_request';
+import {
+  isBodiless,
+  type HttpMethod,
+  type HttpRequest,
+  type RequestHook,
+  type Send,
+} from './http_request';
 import type { QueryParameters } from './request_url';
 import type { JsonValue } from '@/utils/json';
 
@@ -21,7 +27,8 @@ export interface RequestOptions {
 
 /**
  * The app's HTTP client: each request is written as JSON, passed through the hooks and sent; a
- * reply within 2xx completes with its decoded body, any other fails as an `HttpError`.
+ * reply within 2xx completes with its decoded body, any other fails as an `HttpError`. A status
+ * that allows no body (204, 304) has none, whatever came with it.
  */
 export class HttpClient {
   static readonly serviceName = 'HttpClient';
@@ -40,7 +47,9 @@ export class HttpClient {
     };
     const reply = await send(hooks.reduce((request, hook) => hook(request), first));
     const refused = reply.status < 200 || reply.status > 299;
-    const body = await readBody(reply.bytes, reply.contentType, refused);
+    const body = isBodiless(reply.status)
+      ? undefined
+      : await readBody(reply.bytes, reply.contentType, refused);
     if (refused) throw new HttpError(reply.status, body);
     return body;
   }

@@ -23,6 +23,11 @@ export interface RawReply {
   bytes: ArrayBuffer;
 }
 
+/** Statuses whose reply has no body (RFC 9110), whatever bytes a server sends after it. */
+export function isBodiless(status: number): boolean {
+  return status === 204 || status === 205 || status === 304;
+}
+
 /** What the sender reports while a reply comes in, and how it is stopped. */
 export interface Transfer {
   signal?: AbortSignal;

@@ -1,4 +1,4 @@
-import type { HttpRequest, RawReply, Transfer } from './http_request';
+import { isBodiless, type HttpRequest, type RawReply, type Transfer } from './http_request';
 
 /**
  * Sends the request by the platform's XMLHttpRequest (the browser's, or React Native's over its
@@ -20,15 +20,30 @@ export function sendXhr(request: HttpRequest, transfer: Transfer = {}): Promise<
     xhr.open(request.method, request.url);
     xhr.responseType = 'arraybuffer';
     Object.entries(request.headers).forEach(([name, value]) => xhr.setRequestHeader(name, value));
-    xhr.onload = () => {
+    const complete = (reply: RawReply) => {
       signal?.removeEventListener('abort', abort);
-      resolve({
-        status: xhr.status,
-        contentType: xhr.getResponseHeader('Content-Type') ?? '',
-        bytes: (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0),
-      });
+      resolve(reply);
     };
-    xhr.onerror = () => fail('failed: no connection to the server, or it was lost');
+    const headers = () => ({
+      status: xhr.status,
+      contentType: xhr.getResponseHeader('Content-Type') ?? '',
+    });
+    // The reply as its headers came: a failure afterwards resets the status to 0.
+    let headed: Omit<RawReply, 'bytes'> | undefined;
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) headed = headers();
+    };
+    xhr.onload = () =>
+      complete({ ...headers(), bytes: (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0) });
+    xhr.onerror = () => {
+      // Some HTTP stacks fail on a body after a status that allows none, when the reply, its
+      // status and headers alone, is complete already.
+      if (headed !== undefined && isBodiless(headed.status)) {
+        complete({ ...headed, bytes: new ArrayBuffer(0) });
+      } else {
+        fail('failed: no connection to the server, or it was lost');
+      }
+    };
     // React Native reports progress only to a listener set before the request is sent.
     if (onProgress !== undefined) xhr.onprogress = onProgress;
     signal?.addEventListener('abort', abort, { once: true });

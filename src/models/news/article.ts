@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '@/utils/bidi_controls';
 import type { JsonObject } from '@/utils/json';
 import { DateTime } from '../date_time';
 import {
@@ -74,17 +75,18 @@ export class Article {
   /**
    * Reads the keys in the order of the fields. Throws a TypeError naming the field when one is
    * missing, null or of the wrong JSON type (a nested one too: "audio[1].duration"), and a
-   * FormatError when "publishedAt" is a text but not an ISO 8601 date-time.
+   * FormatError when "publishedAt" is a text but not an ISO 8601 date-time. The texts shown as
+   * they are (title, sub-title, lead, summary) lose their bidirectional controls.
    */
   static fromMap(map: JsonObject): Article {
     checkRecordMap(map, 'Article');
     return new Article({
       id: requireText(map, 'id'),
-      title: requireText(map, 'title'),
-      subTitle: optionalText(map, 'subTitle'),
+      title: withoutBidiControls(requireText(map, 'title')),
+      subTitle: withoutBidiControls(optionalText(map, 'subTitle')),
       avatarUrl: requireText(map, 'avatarUrl'),
-      sapo: textOr(map, 'sapo', ''),
-      summary: optionalText(map, 'summary'),
+      sapo: withoutBidiControls(textOr(map, 'sapo', '')),
+      summary: withoutBidiControls(optionalText(map, 'summary')),
       url: textOr(map, 'url', ''),
       publishedAt: requireParsed(map, 'publishedAt', DateTime.parse),
       type: textOr(map, 'type', ''),

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '@/utils/bidi_controls';
 import type { JsonObject } from '@/utils/json';
 import { checkRecordMap, listOfOr, requireInteger, requireText } from '../json_fields';
 
@@ -26,13 +27,14 @@ export class Category {
 
   /**
    * "children" missing or null gives no sub-categories. Throws a TypeError naming the field when one
-   * is missing, null or of the wrong JSON type ("id" must be a JSON integer, not a text).
+   * is missing, null or of the wrong JSON type ("id" must be a JSON integer, not a text). The name
+   * loses its bidirectional controls.
    */
   static fromMap(map: JsonObject): Category {
     checkRecordMap(map, 'Category');
     return new Category({
       id: requireInteger(map, 'id'),
-      name: requireText(map, 'name'),
+      name: withoutBidiControls(requireText(map, 'name')),
       url: requireText(map, 'url'),
       children: listOfOr(map, 'children', Category.fromMap),
     });

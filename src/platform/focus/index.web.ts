@@ -2,19 +2,34 @@ import type { RefCallback, ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
-import { arrowKeyTarget } from './arrow_key_target';
-import type { ArrowKeyFocus, FocusModule, MoveFocus } from './types';
+import { arrowKeyTarget, type ArrowKeyRole } from './arrow_key_target';
+import type { ArrowKeyFocus, FocusModule, GroupTabIndex, MoveFocus } from './types';
+
+// Whether the last input was a tap or a click rather than a key.
+let pointing = false;
+addEventListener('pointerdown', () => (pointing = true), true);
+addEventListener('keydown', () => (pointing = false), true);
+
+// A heading or a text given the focus shows the focus ring only to a keyboard user, however it
+// gets the focus back later (a modal window gives it back to what had it): the browser would draw
+// it after a tap too, for a focus that no tap of the listener's moved.
+function ringForKeysOnly(this: HTMLElement): void {
+  this.style.outlineStyle = pointing ? 'none' : '';
+}
 
 // React Native Web's elements are DOM elements.
 export const moveFocus: MoveFocus = (target) => {
   const node = target as unknown as HTMLElement | null | undefined;
   if (!node?.isConnected) return;
-  if (node.tabIndex < 0 && !node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  if (node.tabIndex < 0 && !node.hasAttribute('tabindex')) {
+    node.setAttribute('tabindex', '-1');
+    node.addEventListener('focus', ringForKeysOnly);
+  }
   node.focus();
 };
 
 // One ref per role, so that a redraw neither detaches nor attaches the listener again.
-const refs = new Map<string, RefCallback<ComponentRef<typeof View>>>();
+const refs = new Map<ArrowKeyRole, RefCallback<ComponentRef<typeof View>>>();
 
 export const arrowKeyFocus: ArrowKeyFocus = (role) => {
   let ref = refs.get(role);
@@ -25,7 +40,13 @@ export const arrowKeyFocus: ArrowKeyFocus = (role) => {
       const onKeyDown = (event: KeyboardEvent) => {
         const items = [...node.querySelectorAll<HTMLElement>(`[role="${role}"]`)];
         const at = items.indexOf(document.activeElement as HTMLElement);
-        const next = arrowKeyTarget(event.key, at, items.length);
+        // React Native Web's pressables answer Space only as buttons.
+        if (role === 'radio' && event.key === ' ' && at >= 0) {
+          event.preventDefault();
+          items[at]!.click();
+          return;
+        }
+        const next = arrowKeyTarget(role, event.key, at, items.length);
         if (next === undefined) return;
         event.preventDefault();
         items[next]!.focus();
@@ -37,5 +58,7 @@ export const arrowKeyFocus: ArrowKeyFocus = (role) => {
   }
   return ref;
 };
+
+export const groupTabIndex: GroupTabIndex = (entry) => (entry ? 0 : -1);
 
 export type Module = ModuleOf<FocusModule, typeof import('./index.web')>;

@@ -1,5 +1,5 @@
 import { BODY_LIMITS, type BodyLimits } from './body_limits';
-import { withoutBidiControls } from './body_rules';
+import { withoutBidiControls } from '@/utils/bidi_controls';
 
 /** How the piece builder reads one platform's tree of nodes and builds another. */
 export interface BodyTree<N> {

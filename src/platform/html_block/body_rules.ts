@@ -27,13 +27,25 @@ const TEXT_STYLE_PROPERTIES = new Set([
   'text-decoration-line',
 ]);
 
+// What makes a link look like one, which a link and its content do not choose, so that no link
+// passes for plain text.
+const LINK_LOOK_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'text-decoration',
+  'text-decoration-line',
+]);
+
 // Colours, keywords, numbers and functions such as rgb(): no quotes, escapes or other syntax in
 // which a URL or a second declaration could hide.
 const PLAIN_VALUE = /^[\w\s#%.,()+-]+$/;
 const URL_FUNCTION = /(?:url|image|image-set|element|cross-fade|src)\s*\(/i;
 
-/** The declarations of a style attribute that only colour or decorate text; '' when none is left. */
-export function textStyles(style: string): string {
+/**
+ * The declarations of a style attribute that only colour or decorate text, and in a link (`inLink`)
+ * none that would change how a link looks; '' when none is left.
+ */
+export function textStyles(style: string, inLink = false): string {
   const kept: string[] = [];
   for (const declaration of style.split(';')) {
     const colon = declaration.indexOf(':');
@@ -42,6 +54,7 @@ export function textStyles(style: string): string {
     const value = declaration.slice(colon + 1).trim();
     if (
       TEXT_STYLE_PROPERTIES.has(property) &&
+      !(inLink && LINK_LOOK_PROPERTIES.has(property)) &&
       PLAIN_VALUE.test(value) &&
       !URL_FUNCTION.test(value)
     ) {
@@ -68,13 +81,4 @@ export function fetchesWithoutRule(name: string, value: string): boolean {
 /** A picture is drawn from a web address or from data in the body itself, nothing else. */
 export function isPictureSource(src: string): boolean {
   return isWebLink(src) || /^data:image\//i.test(src);
-}
-
-// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069) and the invisible marks that
-// steer them (U+200E, U+200F, U+061C): in a link's text they could make it read as another address.
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
-
-/** The text without bidirectional controls. */
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
 }

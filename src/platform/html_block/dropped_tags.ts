@@ -1,7 +1,7 @@
 /**
  * Elements of an article body that are dropped whole, on every platform: whatever can submit,
  * navigate, load another document, make a sound of its own, fetch a picture that is not a plain
- * image or style the page. Lower case, as both renderers compare them.
+ * image, style the page or lie over other text. Lower case, as both renderers compare them.
  */
 export const DROPPED_TAGS: readonly string[] = [
   // Forms and their controls: a control could post what a reader types to another origin.
@@ -38,6 +38,8 @@ export const DROPPED_TAGS: readonly string[] = [
   'source',
   'track',
   'bgsound',
+  // A dialog is laid over the text around it.
+  'dialog',
   // SVG's own ways of fetching pictures and other documents.
   'image',
   'feimage',

@@ -28,20 +28,31 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
-/** Styles keep only what colours text, and nothing but a picture's address fetches. */
+/**
+ * Styles keep only what colours text, and nothing in a link changes how a link looks; nothing but a
+ * picture's address fetches.
+ */
 function applyElementRules(element: Element): void {
   const { attribs } = element;
   for (const name of Object.keys(attribs)) {
     if (fetchesWithoutRule(name, attribs[name]!)) delete attribs[name];
   }
   if (attribs.style !== undefined) {
-    const kept = textStyles(attribs.style);
+    const kept = textStyles(attribs.style, inLink(element));
     if (kept === '') delete attribs.style;
     else attribs.style = kept;
   }
   if (element.name === 'img' && attribs.src !== undefined && !isPictureSource(attribs.src)) {
     delete attribs.src;
   }
+}
+
+// The parser links each element to its parent as it opens it.
+function inLink(element: Element): boolean {
+  for (let node: Element | null = element; node !== null; node = node.parent as Element | null) {
+    if (node.name === 'a') return true;
+  }
+  return false;
 }
 
 // Parses only: the elements that are dropped go at once, the rules above apply as each closes.
@@ -90,7 +101,7 @@ export const HtmlBody = memo(function HtmlBody({
   const source = useMemo(() => (dom === undefined ? undefined : { dom }), [dom]);
   const baseStyle = useMemo(() => ({ color }), [color]);
   const tagsStyles = useMemo(
-    () => (linkColor === undefined ? undefined : { a: { color: linkColor } }),
+    () => ({ a: { textDecorationLine: 'underline' as const, color: linkColor } }),
     [linkColor],
   );
   return (

@@ -88,14 +88,23 @@ function* lines(html: string): Generator<Node, void, undefined> {
 // contains its layout and paint, so that nothing inside (fixed positioning included) is placed or
 // drawn outside the block. A too wide table scrolls inside the block. A line is a block of its own
 // whose margins stay inside it. A link and everything in it read left to right whatever the body
-// says (its controls are taken out of the text, and `dir` or `bdo` override nothing).
+// says (its controls are taken out of the text, and `dir` or `bdo` override nothing), and looks
+// like a link whatever its own style or its content's, so that no tap on plain-looking text leaves
+// the app. A drawing or a formula stays inside its own box, and a line over or under text is as thin
+// as the font has it, not a bar over the lines around.
 const SHEET = new CSSStyleSheet();
 SHEET.replaceSync(`
   :host { display: block; contain: layout paint; overflow-x: auto; }
   ${LINE_TAG}, ${PART_TAG} { display: flow-root; }
   ${LINE_TAG} { margin-bottom: var(--block-gap); }
   ${END_TAG} { display: block; height: 1px; }
-  a:any-link { color: var(--link-color, LinkText); }
+  a:any-link, a:any-link * {
+    color: var(--link-color, LinkText) !important;
+    background-color: transparent !important;
+  }
+  a:any-link { text-decoration: underline !important; }
+  svg, math { overflow: clip !important; transform: none !important; }
+  * { text-decoration-thickness: auto !important; }
   a, a * { unicode-bidi: isolate !important; direction: ltr !important; }
 `);
 

@@ -5,11 +5,12 @@ import type { TapTargetComponent, TapTargetModule } from './types';
 
 // A focusable element with the browser's own click, which a tap, a click and a screen reader's
 // activation all send, instead of react-native-web's Pressable: its responder, hover tracking and
-// three states per cell are work on every first frame, for a control with no pressed look.
+// three states per cell are work on every first frame, for a control with no pressed look. Tab
+// stops at the selected tab alone, the arrow keys reach the others (the tab list pattern).
 export const TapTarget: TapTargetComponent = ({ onPress, style, ...props }) => (
   <View
     {...props}
-    tabIndex={0}
+    tabIndex={props['aria-selected'] === true ? 0 : -1}
     onClick={onPress}
     onKeyDown={(event) => {
       if (event.nativeEvent.key !== 'Enter' && event.nativeEvent.key !== ' ') return;

@@ -11,7 +11,8 @@ export interface TapTargetProps {
 
 /**
  * A control that answers a tap, a click, Enter and Space, with no pressed state of its own: the
- * cells of a bar, drawn with every first frame. Android's ripple spreads beyond the cell.
+ * cells of a bar, drawn with every first frame. Android's ripple spreads beyond the cell. In a
+ * browser only the selected tab is a stop of the Tab key.
  */
 export type TapTargetComponent = ComponentType<TapTargetProps>;
 

@@ -1,6 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { arrowKeyFocus } from '@/platform/focus';
 import { MaterialIcons, type IconName } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { TapTarget } from '@/platform/tap_target';
@@ -19,6 +20,7 @@ interface Props {
 /**
  * A fixed bottom bar: every tab equally wide, every label shown whole, the selected one highlighted.
  * A label too wide for its fifth of a narrow phone, or of a larger font, breaks onto a second line.
+ * The arrow keys, Home and End move along the tabs.
  */
 export function BottomTabBar({ tabs, selected, onSelect }: Props) {
   const { colors } = useTheme();
@@ -26,6 +28,7 @@ export function BottomTabBar({ tabs, selected, onSelect }: Props) {
   return (
     <View role="navigation" aria-label="Thanh điều hướng">
       <View
+        ref={arrowKeyFocus('tab')}
         role="tablist"
         aria-label="Các mục chính"
         style={[

@@ -71,18 +71,14 @@ export function GeneralScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <PageAppBar title="Orivan" titleRef={title} />
-      {/* The tab bar comes before the tab's screen for the keyboard and screen readers, a few
-          steps from the top rather than after every row of a long feed, and is drawn below it. */}
-      <View style={styles.tabbed}>
-        <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
-        <View role="main" style={styles.body}>
-          {/* A new key on every visit: the tab's screen starts afresh, and one that failed to draw
-              draws again. */}
-          <ScreenBoundary key={visit}>
-            <Body />
-          </ScreenBoundary>
-        </View>
+      <View role="main" style={styles.body}>
+        {/* A new key on every visit: the tab's screen starts afresh, and one that failed to draw
+            draws again. */}
+        <ScreenBoundary key={visit}>
+          <Body />
+        </ScreenBoundary>
       </View>
+      <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
     </View>
   );
 }
@@ -97,6 +93,5 @@ async function askForBackgroundPlayback(beforeAsking: () => void): Promise<void>
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabbed: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
 });

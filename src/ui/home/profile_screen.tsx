@@ -1,11 +1,12 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
 import { voiceSpeedLabel, voiceTypeLabel } from '@/models/user/voice_settings';
+import { moveFocus } from '@/platform/focus';
 import { createGoogleSignIn } from '@/platform/google_sign_in';
 import type { GoogleSignIn } from '@/platform/google_sign_in/types';
 import { Image } from '@/platform/image';
@@ -14,7 +15,7 @@ import { LoginStore } from '@/stores/login/login_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
 import { showConfirmDialog, showWarningDialog } from '@/utils/notification';
-import { dismissOverlay, showBusyIndicator } from '@/utils/overlay';
+import { dismissOverlay, overlayContent, showBusyIndicator } from '@/utils/overlay';
 import { SessionUtils } from '@/utils/session';
 import { DarkModeDialog, darkModeLabel } from '@/widgets/dark_mode_dialog';
 import { ProfileHeader } from '@/widgets/profile_header';
@@ -49,12 +50,22 @@ export const ProfileScreen = observer(function ProfileScreen() {
   );
   const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
   const [openSetting, setOpenSetting] = useState<Setting | null>(null);
+  const name = useRef<ComponentRef<typeof Text>>(null);
+  const signingIn = useRef(false);
 
   useEffect(() => {
     if (signedIn) void profileStore.getUserInfo();
   }, [signedIn, profileStore]);
 
   const userInfo = profileStore.userInfo;
+  // The sign-in button went with the sign-in, and the focus with it: it goes to the account's name
+  // once the busy indicator, which keeps the focus to itself, has gone too.
+  const busy = overlayContent() !== null;
+  useEffect(() => {
+    if (userInfo === undefined || busy || !signingIn.current) return;
+    signingIn.current = false;
+    moveFocus(name.current);
+  }, [userInfo, busy]);
   if (userInfo === undefined) {
     return (
       <View style={styles.centred}>
@@ -64,7 +75,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
             styles.googleButton,
             { backgroundColor: colors.card, borderColor: colors.border },
           ]}
-          onPress={() => void signInFlow.signIn()}
+          onPress={() => {
+            signingIn.current = true;
+            void signInFlow.signIn();
+          }}
         >
           <Image source={GOOGLE_LOGO} style={styles.googleLogo} accessibilityLabel="" aria-hidden />
           <Text style={[styles.googleText, { color: colors.text }]}>Đăng nhập với Google</Text>
@@ -112,7 +126,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.profile}>
-      <ProfileHeader userInfo={userInfo} />
+      <ProfileHeader userInfo={userInfo} nameRef={name} />
       {rows.map(({ setting, ...row }) => (
         <SettingsRow key={setting} {...row} onPress={() => setOpenSetting(setting)} />
       ))}

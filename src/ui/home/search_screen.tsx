@@ -31,6 +31,13 @@ export function SearchScreen() {
     }
   };
 
+  // An emptied field lists nothing: the results were those of the words taken away. The clear
+  // button is gone, and the focus with it: it goes back to the field.
+  const clear = () => {
+    setResults([]);
+    moveFocus(input.current);
+  };
+
   // Hiding the keyboard took the focus from the field or the button: it goes on to the results.
   useEffect(() => {
     if (searches > 0) moveFocus(firstResult.current ?? input.current);
@@ -46,6 +53,7 @@ export function SearchScreen() {
         fontWeight="400"
         hintSize={18}
         inputRef={input}
+        onClear={clear}
       />
       <Pressable
         accessibilityRole="button"

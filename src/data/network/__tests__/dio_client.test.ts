@@ -5,7 +5,7 @@ import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { DioClient } from '../dio_client';
 import { HttpError } from '../http_error';
-import type { HttpClient } from '../http_client';
+import { HttpClient } from '../http_client';
 import { withTimeouts } from '../with_timeouts';
 import { sendXhr } from '../xhr_send';
 
@@ -160,6 +160,29 @@ describe('replies', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ status, body: data });
     expect(String(failure)).toBe(`HttpError: Request failed with status code ${status}`);
+  });
+
+  it.each<[number, string]>([
+    [204, '{"a":'],
+    [204, '{"a":1}'],
+    [304, 'Không đổi'],
+  ])('read a %p that carries a body (%p) as the bodiless reply it is', async (status, body) => {
+    // The HTTP stack under Jest breaks the connection on the body; a browser hands it over.
+    news.respond({ status, bodyAnyway: body });
+    const handedOver = new HttpClient({
+      baseUrl: news.url,
+      headers: {},
+      hooks: [],
+      send: async () => ({
+        status,
+        contentType: 'application/json',
+        bytes: new TextEncoder().encode(body).buffer as ArrayBuffer,
+      }),
+    });
+    for (const get of [() => client.get(`${news.url}/x`), () => handedOver.request('GET', '/x')]) {
+      if (status === 204) await expect(get()).resolves.toBeUndefined();
+      else await expect(get()).rejects.toMatchObject({ status, body: undefined });
+    }
   });
 
   it.each<[string, Reply, string]>([

@@ -75,6 +75,14 @@ it.each<[number, string, unknown]>([
   expect(failure).toMatchObject({ status, body: kept });
 });
 
+it('reads a 304 that carries a body as the bodiless reply it is', async () => {
+  news.respond({ status: 304, bodyAnyway: 'Không đổi' });
+  await expect(client().get(`${news.url}/x`)).rejects.toMatchObject({
+    status: 304,
+    body: undefined,
+  });
+});
+
 describe('the stall time-out', () => {
   const impatient = () => client({ connectMs: 100, receiveMs: 300 });
 

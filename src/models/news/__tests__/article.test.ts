@@ -79,6 +79,26 @@ describe('Article.fromMap', () => {
     ]);
   });
 
+  it.each(['title', 'subTitle', 'sapo', 'summary'] as const)(
+    'reads %s as it is written, without the controls that would reverse it',
+    (key) => {
+      const article = Article.fromMap(withField(key, 'Mới \u202Egnp.exe\u202C, \u202Dđọc'));
+      expect(article[key]).toBe('Mới gnp.exe, đọc');
+    },
+  );
+
+  it("reads the category's name as it is written, and leaves the body's HTML to its renderer", () => {
+    const reply = articleReply();
+    const body = '<p>\u202Eabc</p>';
+    const article = Article.fromMap({
+      ...reply,
+      body,
+      category: { ...(reply.category as JsonObject), name: 'Thế \u202Egiới' },
+    });
+    expect(article.category.name).toBe('Thế giới');
+    expect(article.body).toBe(body);
+  });
+
   it('accepts an empty audio array', () => {
     expect(Article.fromMap(withField('audio', [])).audio).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { carriesUrl, isPictureSource, textStyles, withoutBidiControls } from '../body_rules';
+import { carriesUrl, isPictureSource, textStyles } from '../body_rules';
 
 describe('the styles a body keeps', () => {
   it.each([
@@ -36,6 +36,13 @@ describe('the styles a body keeps', () => {
   ])('%s', (_case, style, kept) => {
     expect(textStyles(style)).toBe(kept);
   });
+
+  it('in a link, nothing of how a link looks', () => {
+    const style =
+      'color: #000; text-decoration: none; text-decoration-line: none; ' +
+      'background-color: #fff; font-weight: bold';
+    expect(textStyles(style, true)).toBe('font-weight: bold');
+  });
 });
 
 it.each([
@@ -58,9 +65,4 @@ it.each([
   ['file:///sdcard/a.png', false],
 ])('a picture from %s is drawn: %s', (src, drawn) => {
   expect(isPictureSource(src)).toBe(drawn);
-});
-
-it('takes out every embedding, override, isolate and mark, and nothing else', () => {
-  const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069\u200E\u200F\u061C';
-  expect(withoutBidiControls(`a${controls}b tiếng Việt`)).toBe('ab tiếng Việt');
 });

@@ -18,26 +18,43 @@ it('draws the fragment through the renderer, text and all', () => {
   expect(screen.getByText('xăng')).toBeTruthy();
 });
 
-it('drops forms, controls, styles and embedded documents, and keeps the text around them', () => {
+it('drops forms, controls, styles, dialogs and embedded documents, and keeps the text around them', () => {
   const hostile = [
     '<p>Đoạn an toàn</p>',
     '<form action="https://evil.example/"><input placeholder="Mật khẩu"><button>Gửi</button></form>',
     '<select><option>Lựa chọn</option></select><textarea>Ô chữ</textarea><label>Nhãn</label>',
     '<style>p { color: red }</style><iframe src="https://evil.example/">Khung</iframe>',
-    '<object>Vật</object><noscript>Không kịch bản</noscript>',
+    '<object>Vật</object><noscript>Không kịch bản</noscript><dialog open>Hộp thoại</dialog>',
   ].join('');
   render(<HtmlBody html={hostile} color="#000000" blockGap={5} />);
   expect(screen.getByText('Đoạn an toàn')).toBeTruthy();
-  for (const dropped of ['Gửi', 'Lựa chọn', 'Ô chữ', 'Nhãn', 'color: red', 'Khung', 'Vật']) {
+  for (const dropped of [
+    'Gửi',
+    'Lựa chọn',
+    'Ô chữ',
+    'Nhãn',
+    'color: red',
+    'Khung',
+    'Vật',
+    'Hộp thoại',
+  ]) {
     expect(screen.queryByText(dropped, { exact: false })).toBeNull();
   }
   expect(screen.queryByText('Không kịch bản', { exact: false })).toBeNull();
 });
 
-it('gives links the colour it is handed', () => {
-  const html = '<a href="https://news.example/a/1">liên kết</a>';
+it.each([
+  ['<a href="https://news.example/a/1">liên kết</a>'],
+  ['<a href="https://x.example/" style="color: #000; text-decoration: none">liên kết</a>'],
+  [
+    '<a href="https://x.example/"><span style="color: #000; text-decoration-line: none; ' +
+      'background-color: #00f">liên kết</span></a>',
+  ],
+])('draws %p in the colour it is handed, underlined, whatever its style', (html) => {
   render(<HtmlBody html={html} color="#000000" blockGap={5} linkColor="#123456" />);
-  expect(screen.getByText('liên kết')).toHaveStyle({ color: '#123456' });
+  const text = screen.getByText('liên kết');
+  expect(text).toHaveStyle({ color: '#123456', textDecorationLine: 'underline' });
+  expect(text).not.toHaveStyle({ backgroundColor: '#00f' });
 });
 
 it.each([

@@ -28,6 +28,15 @@ export class ArticlePaging {
     return this._load(() => this._homeStore.loadFirstPage(this._list));
   }
 
+  /**
+   * After a failed load: the first page again while nothing is listed, as a pull does; else the
+   * later page that failed, below the rows already there.
+   */
+  retry(): Promise<void> {
+    if (this._homeStore.listArticle.length === 0) return this.refresh();
+    return this._load(() => this._homeStore.loadPageAgain(this._list));
+  }
+
   /** Loads the next page when `remaining` pixels are left below the visible part. */
   scrolled(remaining: number): void {
     this._remaining = remaining;

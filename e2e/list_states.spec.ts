@@ -145,6 +145,7 @@ test('a later page that fails keeps the rows and says so below them; "Thử lạ
     await expect(failure(page)).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(listed(page, fixtureTitle(10))).toBeVisible();
+  await page.screenshot({ path: 'test-results/feed_next_page_failed.png' });
 
   services.faults.clear();
   services.requests.length = 0;

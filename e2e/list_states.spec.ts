@@ -144,6 +144,8 @@ test('a later page that fails keeps the rows and says so below them; "Thử lạ
     await page.mouse.wheel(0, 20_000);
     await expect(failure(page)).toBeVisible({ timeout: 500 });
   }).toPass();
+  // Shown to the listener waiting at the end, not below it.
+  await expect(retry(page)).toBeInViewport();
   await expect(listed(page, fixtureTitle(10))).toBeVisible();
   await page.screenshot({ path: 'test-results/feed_next_page_failed.png' });
 

@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
+  type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -41,12 +42,22 @@ export const PagedArticleList = observer(function PagedArticleList({
 }: PagedArticleListProps) {
   const homeStore = useStore(HomeStore);
   const { colors } = useTheme();
-  const { started, onScroll, refresh, retry } = usePaging(list, onFirstPage);
-  const { fits, onLayout, onContentSizeChange } = useFitsViewport();
+  const { paging, started, onScroll, refresh, retry } = usePaging(list, onFirstPage);
+  const { fits, content, onLayout, onContentSizeChange } = useFitsViewport();
   const listed = homeStore.listArticle.length > 0;
+  const state = started ? homeStore.articleLoad.state : 'idle';
+  const rows = useRef<FlatList<Article>>(null);
+
+  // A later page that failed is told below the rows, under the listener who waited at the end:
+  // scrolled to once the list has grown by it. The offset is clamped to the end.
+  const failedBelow = state === 'failed' && listed;
+  useEffect(() => {
+    if (failedBelow && paging.nearEnd) rows.current?.scrollToOffset({ offset: content });
+  }, [failedBelow, content, paging]);
 
   return (
     <RefreshableFlatList
+      ref={rows}
       testID="article-list"
       style={styles.list}
       // A copy read here, so that this observer sees every change of the list.
@@ -55,12 +66,7 @@ export const PagedArticleList = observer(function PagedArticleList({
       renderItem={({ item }) => <ArticleItem article={item} />}
       ItemSeparatorComponent={ListDivider}
       ListFooterComponent={
-        <ListStatus
-          state={started ? homeStore.articleLoad.state : 'idle'}
-          listed={listed}
-          emptyText={emptyText}
-          onRetry={retry}
-        />
+        <ListStatus state={state} listed={listed} emptyText={emptyText} onRetry={retry} />
       }
       // One screen of drawn rows either side of the visible one: a long feed keeps its records, not
       // hundreds of drawn rows.
@@ -96,7 +102,7 @@ function usePaging(list: PagedList, onFirstPage?: () => void) {
   );
   const refresh = useCallback(() => paging.refresh(), [paging]);
   const retry = useCallback(() => void paging.retry(), [paging]);
-  return { started, onScroll, refresh, retry };
+  return { paging, started, onScroll, refresh, retry };
 }
 
 /** Whether the content fits the list's viewport, so that there is nothing to drag. */
@@ -109,7 +115,7 @@ function useFitsViewport() {
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     setContent(height);
   }, []);
-  return { fits: content <= viewport, onLayout, onContentSizeChange };
+  return { fits: content <= viewport, content, onLayout, onContentSizeChange };
 }
 
 const articleId = (article: Article) => article.id;

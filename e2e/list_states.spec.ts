@@ -157,6 +157,30 @@ test('a later page that fails keeps the rows and says so below them; "Thử lạ
   await expect(failure(page)).toHaveCount(0);
 });
 
+test('a failed search keeps the earlier results and says so above them; "Thử lại" searches again', async ({
+  page,
+  services,
+}) => {
+  await startOnFeed(page);
+  await tab(page, 'Tìm kiếm').click();
+  await search(page, 'số 7');
+  await expect(listed(page, fixtureTitle(7))).toBeVisible();
+
+  services.faults.set(PAGES, { status: 503 });
+  await search(page, 'số 9');
+  await expect(failure(page)).toBeInViewport();
+  await expect(listed(page, fixtureTitle(7))).toBeVisible();
+  const above = async (upper: Locator, lower: Locator) =>
+    (await upper.boundingBox())!.y < (await lower.boundingBox())!.y;
+  expect(await above(retry(page), listed(page, fixtureTitle(7)))).toBe(true);
+
+  services.faults.clear();
+  await retry(page).click();
+  await expect(listed(page, fixtureTitle(9))).toBeVisible();
+  await expect(listed(page, fixtureTitle(7))).toHaveCount(0);
+  await expect(failure(page)).toHaveCount(0);
+});
+
 test.describe('an empty list says so, apart from a failed one', () => {
   const empty: [string, (page: Page, services: TestServices) => Promise<void>, string][] = [
     [

@@ -84,14 +84,17 @@ export const SearchScreen = observer(function SearchScreen() {
         <ArticleItem article={item} ref={index === 0 ? firstResult : undefined} />
       )}
       ItemSeparatorComponent={ListDivider}
-      ListHeaderComponent={bar}
-      ListFooterComponent={
-        <ListStatus
-          state={status.state}
-          listed={results.length > 0}
-          emptyText={NO_MATCHES}
-          onRetry={() => void search(searched)}
-        />
+      // How the last search went, under the bar: above earlier results that a failed one kept.
+      ListHeaderComponent={
+        <View style={{ backgroundColor: colors.background }}>
+          {bar}
+          <ListStatus
+            state={status.state}
+            listed={results.length > 0}
+            emptyText={NO_MATCHES}
+            onRetry={() => void search(searched)}
+          />
+        </View>
       }
       stickyHeaderIndices={[0]}
       alwaysBounceVertical

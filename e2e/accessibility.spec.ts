@@ -147,7 +147,7 @@ for (const dark of [false, true]) {
     }, dark);
     const message = page.getByRole('alert').filter({ hasText: 'Không tải được nội dung.' });
     const retry = page.getByRole('button', { name: 'Thử lại', exact: true });
-    const fitsWidth = (locator: ReturnType<typeof page.getByText>) =>
+    const wholeAndFingerSized = (locator: ReturnType<typeof page.getByText>) =>
       locator.evaluate((element) => {
         const box = element.getBoundingClientRect();
         return box.left >= 0 && box.right <= window.innerWidth && box.height >= 48;
@@ -163,7 +163,7 @@ for (const dark of [false, true]) {
     services.faults.set('/api/app/articles', { status: 503 });
     await expect(message).toBeVisible();
     await expect(message.locator('xpath=ancestor::*[@aria-live="polite"]')).toHaveCount(1);
-    expect(await fitsWidth(retry)).toBe(true);
+    expect(await wholeAndFingerSized(retry)).toBe(true);
     await expectAccessible(page, 'the feed, failed');
     await page.screenshot({ path: `test-results/feed_failed_${theme}_320.png` });
 

@@ -16,7 +16,7 @@ export const SLOW_MS = 300;
 
 export interface ListStatusProps {
   state: LoadState;
-  /** Rows are shown: only a failure is told then, below them. */
+  /** Rows are shown: only a failure is told then, beside them. */
   listed: boolean;
   /** Told once a load has ended with nothing to list; nothing is told without it. */
   emptyText?: string;
@@ -24,7 +24,7 @@ export interface ListStatusProps {
 }
 
 /**
- * What a list says instead of rows, or below them: that its load failed, with "Thử lại"; that it
+ * What a list says in place of rows, or beside them: that its load failed, with "Thử lại"; that it
  * is empty; or, while a first load is slow, an activity indicator. Always drawn, so that it stays
  * one live region across the changes and keeps the focus that "Thử lại" leaves in it.
  */

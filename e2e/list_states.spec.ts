@@ -227,6 +227,7 @@ test.describe('an empty list says so, apart from a failed one', () => {
     test(name, async ({ page, services }) => {
       await open(page, services);
       await expect(listed(page, text)).toBeVisible();
+      await page.screenshot({ path: `test-results/empty_${name.replaceAll(/\W+/g, '_')}.png` });
       await expect(failure(page)).toHaveCount(0);
       await expect(retry(page)).toHaveCount(0);
     });

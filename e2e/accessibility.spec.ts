@@ -136,6 +136,63 @@ for (const dark of [false, true]) {
   });
 }
 
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  test(`a list's failed, slow and empty states at 320 px in the ${theme} theme: named, whole, no finding, "Thử lại" by keyboard`, async ({
+    page,
+    services,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.context().grantPermissions(['notifications']);
+    await page.addInitScript((isDark) => {
+      localStorage.setItem('isDarkMode', JSON.stringify(isDark));
+    }, dark);
+    const message = page.getByRole('alert').filter({ hasText: 'Không tải được nội dung.' });
+    const retry = page.getByRole('button', { name: 'Thử lại', exact: true });
+    const wholeAndFingerSized = (locator: ReturnType<typeof page.getByText>) =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth && box.height >= 48;
+      });
+
+    services.faults.set('/api/app/articles', { hold: true });
+    await page.goto('/');
+    await expectTheme(page, dark);
+    await expect(page.getByRole('progressbar', { name: 'Đang tải' })).toBeVisible();
+    await expectAccessible(page, 'the feed, slow');
+    await page.screenshot({ path: `test-results/feed_slow_${theme}_320.png` });
+
+    services.faults.set('/api/app/articles', { status: 503 });
+    await expect(message).toBeVisible();
+    await expect(message.locator('xpath=ancestor::*[@aria-live="polite"]')).toHaveCount(1);
+    expect(await wholeAndFingerSized(retry)).toBe(true);
+    await expectAccessible(page, 'the feed, failed');
+    await page.screenshot({ path: `test-results/feed_failed_${theme}_320.png` });
+
+    // Reached by Tab, wherever the tab bar comes in the order, and pressed by Enter.
+    services.faults.clear();
+    await expect(async () => {
+      await page.keyboard.press('Tab');
+      await expect(retry).toBeFocused({ timeout: 100 });
+    }).toPass();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('article-list').getByText(FIRST_TITLE)).toBeVisible();
+
+    await tab(page, 'Tìm kiếm').click();
+    await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill('không có bài nào như thế');
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+    await expect(page.getByText('Không tìm thấy bài báo nào', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'a search without matches');
+    await page.screenshot({ path: `test-results/search_empty_${theme}_320.png` });
+
+    services.faults.set('/api/app/articles', { status: 503 });
+    await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+    await expect(message).toBeVisible();
+    await expectAccessible(page, 'a failed search');
+    await page.screenshot({ path: `test-results/search_failed_${theme}_320.png` });
+  });
+}
+
 test('the document says it is in Vietnamese', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'vi');

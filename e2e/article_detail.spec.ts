@@ -80,6 +80,55 @@ test('share hands the web address alone to the share sheet', async ({
     .toEqual([{ text: 'https://tin.orivan.example/bai/f-02.html' }]);
 });
 
+test.describe('share, where the sheet is missing or cancelled', () => {
+  const LINK_COPIED = 'Đã sao chép liên kết';
+  const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+  test('without the Web Share API, copies the web address and says so', async ({
+    page,
+    services: _services,
+  }) => {
+    // Whether Chromium offers the API depends on its platform: taken away, to be sure.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await openFromHome(page, 2);
+    await choose(page, 'Chia sẻ');
+    await expect(page.getByText(LINK_COPIED, { exact: true })).toBeVisible();
+    expect(await clipboardText(page)).toBe('https://tin.orivan.example/bai/f-02.html');
+  });
+
+  test('a share the listener cancels shows and copies nothing', async ({
+    page,
+    services: _services,
+  }) => {
+    await page.addInitScript((copied) => {
+      const scope = window as unknown as { shares: number; linkToast: boolean };
+      scope.shares = 0;
+      scope.linkToast = false;
+      navigator.share = async () => {
+        scope.shares += 1;
+        throw new DOMException('Share canceled', 'AbortError');
+      };
+      new MutationObserver(() => {
+        if (document.body.innerText.includes(copied)) scope.linkToast = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, LINK_COPIED);
+    await openFromHome(page, 2);
+    await choose(page, 'Chia sẻ');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shares: number }).shares))
+      .toBe(1);
+    // A copy after it shows its own toast; the cancelled share showed none before it.
+    await choose(page, 'Sao chép');
+    await expect(page.getByText('Đã sao chép bài báo vào bộ nhớ tạm')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { linkToast: boolean }).linkToast)).toBe(
+      false,
+    );
+    expect(await clipboardText(page)).toContain(fixtureSapo(2));
+  });
+});
+
 test.describe('download', () => {
   test('signed out, saves the first rendition, whatever the voice, as "Orivan - " and the title', async ({
     page,
@@ -98,6 +147,7 @@ test.describe('download', () => {
     await openFromHome(page, 1);
     const saved = page.waitForEvent('download');
     await choose(page, 'Tải xuống');
+    await expect(page.getByText('Đang tải xuống', { exact: true })).toBeVisible();
     const download = await saved;
     expect(await page.evaluate(() => (window as unknown as { savedAs: string[] }).savedAs)).toEqual(
       [`Orivan - ${fixtureTitle(1)}`],

@@ -4,11 +4,20 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 /** What goes wrong with the replies to one path. Several can be combined: the delay comes first. */
 export interface Fault {
+  /** Only requests of this method; all of them otherwise. */
+  method?: string;
+  /**
+   * Hold the request, sending nothing, until the rule is cleared or set again; the rule then in
+   * force, if any, decides the reply. A service frozen and then back.
+   */
+  hold?: boolean;
   delayMs?: number;
   /** Answer with this status and a small JSON error body. */
   status?: number;
   /** Answer with a JSON content type and a body that is not JSON. */
   malformed?: boolean;
+  /** Answer with this JSON body (and `status`, 200 by default), such as an empty page. */
+  body?: unknown;
   /** Close the connection without answering. */
   drop?: boolean;
   /**
@@ -27,19 +36,32 @@ export interface Fault {
  */
 export class Faults {
   private readonly rules = new Map<string, Fault>();
+  /** Releases the requests held, each of which then looks at the rules again. */
+  private held: (() => void)[] = [];
+
+  /** How many requests are held now. */
+  get holding(): number {
+    return this.held.length;
+  }
 
   set(path: string, fault: Fault): void {
     this.rules.set(path, fault);
+    this.release();
   }
 
   clear(path?: string): void {
     if (path === undefined) this.rules.clear();
     else this.rules.delete(path);
+    this.release();
   }
 
   readonly hook = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (request.method === 'OPTIONS') return;
-    const fault = this.match(request.url.split('?')[0] ?? '');
+    let fault = this.match(request);
+    while (fault?.hold) {
+      await new Promise<void>((resolve) => this.held.push(resolve));
+      fault = this.match(request);
+    }
     if (fault === undefined) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
     if (fault.drop) {
@@ -50,6 +72,8 @@ export class Faults {
         .code(fault.status ?? 200)
         .type('application/json; charset=utf-8')
         .send('{"rows": [{"id": ');
+    } else if (fault.body !== undefined) {
+      await reply.code(fault.status ?? 200).send(fault.body);
     } else if (fault.status !== undefined) {
       await reply.code(fault.status).send({ error: 'injected fault' });
     }
@@ -61,7 +85,7 @@ export class Faults {
     reply: FastifyReply,
     payload: unknown,
   ): Promise<unknown> => {
-    const fault = this.match(request.url.split('?')[0] ?? '');
+    const fault = this.match(request);
     const end = fault?.cutAfterBytes ?? fault?.stallAfterBytes;
     if (end === undefined || !(payload instanceof Readable)) return payload;
     const allowance = end - rangeStart(reply.getHeader('content-range'));
@@ -71,12 +95,20 @@ export class Faults {
     return payload.pipe(truncated(allowance, fault?.stallAfterBytes !== undefined));
   };
 
-  private match(path: string): Fault | undefined {
+  private match(request: FastifyRequest): Fault | undefined {
+    const path = request.url.split('?')[0] ?? '';
     for (const [rule, fault] of this.rules) {
+      if (fault.method !== undefined && fault.method !== request.method) continue;
       const hit = rule.endsWith('*') ? path.startsWith(rule.slice(0, -1)) : path === rule;
       if (hit) return fault;
     }
     return undefined;
+  }
+
+  private release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const resolve of held) resolve();
   }
 }
 

@@ -101,7 +101,10 @@ export async function startLocalServices(
   const scratch = mkdtempSync(join(tmpdir(), 'orivan-services-'));
   const apps: FastifyInstance[] = [];
   const db = openDatabase(options.dbFile ?? join(scratch, 'orivan.sqlite'));
+  const faults = new Faults();
   const closeAll = async (): Promise<void> => {
+    // A held request would keep its service from closing.
+    faults.clear();
     for (const app of apps.reverse()) await app.close();
     db.close();
     rmSync(scratch, { recursive: true, force: true });
@@ -110,7 +113,6 @@ export async function startLocalServices(
   try {
     const content = resolveContent(options.fixtures ?? 'demo', join(scratch, 'media'));
     if (!hasContent(db)) seedContent(db, content);
-    const faults = new Faults();
     const origins: string[] = [...(options.allowedOrigins ?? [])];
     const base = { allowedOrigins: () => origins, log: options.log };
     const clientId = options.clientId ?? DEFAULT_CLIENT_ID;

@@ -252,6 +252,31 @@ describe('injected faults', () => {
     assert.equal(reply.headers.get('access-control-allow-origin'), services.webUrl);
   });
 
+  test('a body of its own, for the one method named', async (t) => {
+    t.after(() => services.faults.clear());
+    services.faults.set(path, { method: 'GET', body: [] });
+    assert.deepEqual(await (await fetch(url())).json(), []);
+    services.faults.set(path, { method: 'POST', body: [] });
+    assert.notDeepEqual(await (await fetch(url())).json(), []);
+  });
+
+  test('a held request answers as the rule set or cleared after it says', async (t) => {
+    t.after(() => services.faults.clear());
+    const held = async () => {
+      services.faults.set(path, { hold: true });
+      const reply = fetch(url());
+      while (services.faults.holding === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Wrapped, so that awaiting this does not await the reply.
+      return { reply };
+    };
+    const failing = await held();
+    services.faults.set(path, { status: 503 });
+    assert.equal((await failing.reply).status, 503);
+    const answering = await held();
+    services.faults.clear(path);
+    assert.equal((await answering.reply).status, 200);
+  });
+
   test('a malformed JSON body', async (t) => {
     t.after(() => services.faults.clear());
     services.faults.set(path, { malformed: true });

@@ -28,6 +28,20 @@ export class ArticlePaging {
     return this._load(() => this._homeStore.loadFirstPage(this._list));
   }
 
+  /**
+   * After a failed load: the first page again while nothing is listed, as a pull does; else the
+   * later page that failed, below the rows already there.
+   */
+  retry(): Promise<void> {
+    if (this._homeStore.listArticle.length === 0) return this.refresh();
+    return this._load(() => this._homeStore.loadPageAgain(this._list));
+  }
+
+  /** The listener was near the end at the last scroll, where a next page is asked for. */
+  get nearEnd(): boolean {
+    return this._remaining < NEXT_PAGE_EXTENT;
+  }
+
   /** Loads the next page when `remaining` pixels are left below the visible part. */
   scrolled(remaining: number): void {
     this._remaining = remaining;
@@ -35,7 +49,7 @@ export class ArticlePaging {
   }
 
   private _loadNearEnd(): void {
-    if (!this._isLoading && this._remaining < NEXT_PAGE_EXTENT && !this._reachedEnd) {
+    if (!this._isLoading && this.nearEnd && !this._reachedEnd) {
       void this._load(() => this._homeStore.loadNextPage(this._list));
     }
   }

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import type { FlatListProps } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import type { FlatList, FlatListProps } from 'react-native';
 
 export interface PullToRefreshProps {
   /** The user pulled the list down from its top. The indicator is already gone when this runs. */
@@ -10,7 +10,8 @@ export interface PullToRefreshProps {
   refreshIcon: ReactElement;
 }
 
-export type RefreshableFlatListProps<T> = FlatListProps<T> & PullToRefreshProps;
+export type RefreshableFlatListProps<T> = FlatListProps<T> &
+  PullToRefreshProps & { ref?: Ref<FlatList<T>> };
 
 /** A FlatList that the user can pull down from its top to refresh, with the platform's indicator. */
 export type RefreshableFlatListComponent = <T>(props: RefreshableFlatListProps<T>) => ReactElement;

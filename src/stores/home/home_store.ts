@@ -5,6 +5,7 @@ import type { Article } from '@/models/news/article';
 import type { Category } from '@/models/news/category';
 import { debugPrint } from '@/platform/debug_log';
 import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
+import { LoadStatus } from './load_status';
 
 // Debug names carry the base class's name ("HomeStoreBase.page"), the one that the stores' observers,
 // the logs and the tests know, the same in a minified build.
@@ -31,6 +32,13 @@ export abstract class HomeStoreBase {
   categoryId = HOME_FEED;
   /** The last page requested, from 1; 0 means the next load is the first page. */
   page = 0;
+
+  /**
+   * How the page loads of `listArticle` and the category requests went, for the list screens to
+   * tell a failure from an empty list and a slow reply from none. Not part of the text form.
+   */
+  readonly articleLoad = new LoadStatus(`${NAME}.articleLoad`);
+  readonly categoryLoad = new LoadStatus(`${NAME}.categoryLoad`);
 
   constructor(protected readonly _newsRepository: NewsRepository) {}
 
@@ -70,8 +78,21 @@ export abstract class HomeStoreBase {
     return yield* wait(list === 'history' ? this.getHistory() : this.getArticleCategory());
   }
 
+  /** The page last asked for, `page`, asked for again: after it failed. */
+  protected *_loadPageAgain(list: PagedList): Steps<Article[]> {
+    this.page = Math.max(0, this.page - 1);
+    return yield* this._loadNextPage(list);
+  }
+
   protected *_getCategory(): Steps<void> {
-    this.listCategory = yield* wait(this._newsRepository.getCategory());
+    this.categoryLoad.started();
+    try {
+      this.listCategory = yield* wait(this._newsRepository.getCategory());
+    } catch (error) {
+      this.categoryLoad.failed();
+      throw error;
+    }
+    this.categoryLoad.loaded();
   }
 
   protected *_getArticleCategory(): Steps<Article[]> {
@@ -80,7 +101,7 @@ export abstract class HomeStoreBase {
         this._newsRepository.getArticleCategory(this.categoryId, page),
       );
     } catch {
-      // The list screens take an empty page as the end of the list.
+      // The list screens take an empty page as the end of the list, and `articleLoad` as a failure.
       return [];
     }
   }
@@ -141,7 +162,15 @@ export abstract class HomeStoreBase {
    */
   private *_loadPage(request: (page: number) => Promise<Article[]>): Steps<Article[]> {
     if (this.page === 1) this.listArticle.splice(0);
-    const articles = yield* wait(request(this.page));
+    this.articleLoad.started();
+    let articles: Article[];
+    try {
+      articles = yield* wait(request(this.page));
+    } catch (error) {
+      this.articleLoad.failed();
+      throw error;
+    }
+    this.articleLoad.loaded();
     if (this.page === 1) {
       this.listArticle = articles;
     } else {
@@ -182,6 +211,9 @@ export class HomeStore extends HomeStoreBase {
   );
   readonly loadNextPage = asyncAction(`${NAME}.loadNextPage`, (list: PagedList) =>
     this._loadNextPage(list),
+  );
+  readonly loadPageAgain = asyncAction(`${NAME}.loadPageAgain`, (list: PagedList) =>
+    this._loadPageAgain(list),
   );
   readonly getCategory = asyncAction(`${NAME}.getCategory`, () => this._getCategory());
   readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>

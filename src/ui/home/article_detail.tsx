@@ -79,7 +79,13 @@ export const ArticleDetail = observer(function ArticleDetail() {
     await setClipboardText(articleText(current()));
     toast('Đã sao chép bài báo vào bộ nhớ tạm');
   };
-  const share = () => shareText(current().url);
+  // Where there is no share sheet the link is copied instead; a cancelled sheet says nothing.
+  const share = async () => {
+    const { url } = current();
+    if ((await shareText(url)) !== 'unavailable') return;
+    await setClipboardText(url);
+    toast('Đã sao chép liên kết');
+  };
   const downloadAudio = async () => {
     const chosen = current();
     // The answer does not matter: the download shows its own notification if it may.
@@ -89,6 +95,8 @@ export const ArticleDetail = observer(function ArticleDetail() {
       toast('Không tìm thấy audio phù hợp');
       return;
     }
+    // Said as it begins: the platform's own notification then shows the progress.
+    toast('Đang tải xuống');
     await download({ url: rendition.sourceUrl, fileName: `Orivan - ${chosen.title}` });
   };
   const entries: readonly { label: string; icon: IconName; run: () => Promise<void> }[] = [

@@ -8,6 +8,7 @@ import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { PageAppBar } from '@/widgets/page_app_bar';
+import { NO_ARTICLES } from '@/widgets/list_status';
 import { PagedArticleList } from '@/widgets/paged_article_list';
 import { SmartDetail } from '@/widgets/smart_detail';
 import { useDocumentTitle } from '../use_document_title';
@@ -31,7 +32,7 @@ export function CategoryDetail() {
   return (
     <SmartDetail
       appBar={<PageAppBar title={category?.name ?? ''} titleRef={title} />}
-      body={category !== undefined && <PagedArticleList list="category" />}
+      body={category !== undefined && <PagedArticleList list="category" emptyText={NO_ARTICLES} />}
     />
   );
 }

@@ -9,6 +9,7 @@ import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { ListDivider } from '@/widgets/list_divider';
+import { ListStatus } from '@/widgets/list_status';
 import { PressRow } from '@/widgets/press_row';
 import { useReturnFocus } from '@/widgets/use_return_focus';
 
@@ -16,7 +17,8 @@ import { useReturnFocus } from '@/widgets/use_return_focus';
 export const CategoryScreen = observer(function CategoryScreen() {
   const homeStore = useStore(HomeStore);
 
-  // Before the first display; a failure is left to the app-wide handler and the list stays as it was.
+  // Before the first display; a failure is left to the app-wide handler and the list stays as it
+  // was, told below it only while it is empty.
   useLayoutEffect(() => {
     void homeStore.getCategory();
   }, [homeStore]);
@@ -27,6 +29,13 @@ export const CategoryScreen = observer(function CategoryScreen() {
       keyExtractor={categoryKey}
       renderItem={({ item }) => <CategoryTile category={item} />}
       ItemSeparatorComponent={ListDivider}
+      ListFooterComponent={
+        <ListStatus
+          state={homeStore.categoryLoad.state}
+          listed={homeStore.listCategory.length > 0}
+          onRetry={() => void homeStore.getCategory()}
+        />
+      }
     />
   );
 });

@@ -10,11 +10,16 @@ import { PagedArticleList } from '@/widgets/paged_article_list';
 import { useAfterFirstFrame } from '@/widgets/use_after_first_frame';
 
 const NOTICE = 'Lịch sử trống\nĐăng nhập để đồng bộ lịch sử xem';
+const NO_HISTORY = 'Chưa có bài báo nào trong lịch sử';
 
 /** The signed-in user's listening history, page by page; a notice, and no request, otherwise. */
 export function HistoryScreen() {
   const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
-  return signedIn ? <PagedArticleList list="history" /> : <SignedOutNotice />;
+  return signedIn ? (
+    <PagedArticleList list="history" emptyText={NO_HISTORY} />
+  ) : (
+    <SignedOutNotice />
+  );
 }
 
 function SignedOutNotice() {

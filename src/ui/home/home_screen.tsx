@@ -1,3 +1,4 @@
+import { NO_ARTICLES } from '@/widgets/list_status';
 import { PagedArticleList } from '@/widgets/paged_article_list';
 import { preloadScreens } from '../lazy_screen';
 
@@ -6,5 +7,5 @@ import { preloadScreens } from '../lazy_screen';
  * of the other screens and of the dialogs is fetched while the listener reads its first rows.
  */
 export function HomeScreen() {
-  return <PagedArticleList list="category" onFirstPage={preloadScreens} />;
+  return <PagedArticleList list="category" onFirstPage={preloadScreens} emptyText={NO_ARTICLES} />;
 }

@@ -1,18 +1,26 @@
 import { useTheme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Article } from '@/models/news/article';
 import { moveFocus } from '@/platform/focus';
 import { HomeStore } from '@/stores/home/home_store';
+import { LoadStatus } from '@/stores/home/load_status';
 import { useStore } from '@/stores/store_context';
 import { DeviceUtils } from '@/utils/device';
 import { ArticleItem } from '@/widgets/article_item';
 import { ListDivider } from '@/widgets/list_divider';
+import { ListStatus } from '@/widgets/list_status';
 import { SmartTextField } from '@/widgets/smart_text_field';
 
-/** A search runs only on the button; the results are this screen's own list. */
-export function SearchScreen() {
+const NO_MATCHES = 'Không tìm thấy bài báo nào';
+
+/**
+ * A search runs only on the button; the results are this screen's own list, and how its searches
+ * went (failed, without matches, slow) its own load status.
+ */
+export const SearchScreen = observer(function SearchScreen() {
   const homeStore = useStore(HomeStore);
   const { colors } = useTheme();
   const [text, setText] = useState('');
@@ -20,12 +28,20 @@ export function SearchScreen() {
   const [searches, setSearches] = useState(0);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const firstResult = useRef<ComponentRef<typeof View>>(null);
+  const [status] = useState(() => new LoadStatus('SearchScreen.search'));
+  const [searched, setSearched] = useState('');
 
   // A failed search keeps the previous results; the error reaches the app-wide handler.
-  const search = async () => {
+  const search = async (query: string) => {
     DeviceUtils.hideKeyboard();
+    setSearched(query);
+    status.started();
     try {
-      setResults(await homeStore.searchArticle(text));
+      setResults(await homeStore.searchArticle(query));
+      status.loaded();
+    } catch (error) {
+      status.failed();
+      throw error;
     } finally {
       setSearches((count) => count + 1);
     }
@@ -57,7 +73,7 @@ export function SearchScreen() {
       />
       <Pressable
         accessibilityRole="button"
-        onPress={() => void search()}
+        onPress={() => void search(text)}
         style={({ pressed }) => [
           styles.button,
           { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
@@ -76,14 +92,25 @@ export function SearchScreen() {
         <ArticleItem article={item} ref={index === 0 ? firstResult : undefined} />
       )}
       ItemSeparatorComponent={ListDivider}
-      ListHeaderComponent={bar}
+      // How the last search went, under the bar: above earlier results that a failed one kept.
+      ListHeaderComponent={
+        <View style={{ backgroundColor: colors.background }}>
+          {bar}
+          <ListStatus
+            state={status.state}
+            listed={results.length > 0}
+            emptyText={NO_MATCHES}
+            onRetry={() => void search(searched)}
+          />
+        </View>
+      }
       stickyHeaderIndices={[0]}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },

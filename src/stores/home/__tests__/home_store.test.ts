@@ -267,6 +267,62 @@ describe.each([
     await load(1);
     expect(log.mock.calls).toEqual(failureLog);
   });
+
+  it('tells a failed page from an empty one in articleLoad, loading while it waits', async () => {
+    const release = deferred<void>();
+    serve(1, heldRows([], release.promise));
+    const loading = load(1);
+    expect(store.articleLoad.state).toBe('loading');
+    release.resolve();
+    await loading;
+    expect(store.articleLoad.state).toBe('loaded');
+
+    serve(2, failure(503));
+    await load(2);
+    expect(store.articleLoad.state).toBe('failed');
+  });
+
+  it('keeps articleLoad loading while any load runs, then takes the outcome of the last to end', async () => {
+    const first = deferred<void>();
+    const second = deferred<void>();
+    serve(
+      1,
+      first.promise.then(() => Promise.reject(failure(503))),
+    );
+    serve(2, heldRows(['c-2'], second.promise));
+    const loads = [load(1), load(2)];
+    first.resolve();
+    await loads[0];
+    expect(store.articleLoad.state).toBe('loading');
+    second.resolve();
+    await loads[1];
+    expect(store.articleLoad.state).toBe('loaded');
+  });
+});
+
+describe('loading a failed page again', () => {
+  it.each([
+    ['a later page', 3, ['c-1'], ['c-1', 'c-3']],
+    ['page 1', 1, [], ['c-1']],
+  ] as const)('asks for %s once more and lists it', async (_case, failed, before, after) => {
+    store.categoryId = '7';
+    servePage('7', 1, ['c-1']);
+    if (failed > 1) {
+      store.page = 1;
+      await store.getArticleCategory();
+    }
+    store.page = failed;
+    servePage('7', failed, failure(503));
+    await store.getArticleCategory();
+    expect(ids()).toEqual(before);
+
+    servePage('7', failed, failed === 1 ? ['c-1'] : ['c-3']);
+    await store.loadPageAgain('category');
+    expect(calls().slice(-2)).toEqual([pageCall('7', failed), pageCall('7', failed)]);
+    expect(store.page).toBe(failed);
+    expect(ids()).toEqual(after);
+    expect(store.articleLoad.state).toBe('loaded');
+  });
 });
 
 describe('choosing the list that article pages load', () => {
@@ -309,6 +365,19 @@ describe('other operations', () => {
     ];
     await store.getCategory();
     expect(store.listCategory.map((category) => category.name)).toEqual(['Thể thao', 'Xe']);
+  });
+
+  it('getCategory passes a failure on, keeps the list and says so in categoryLoad', async () => {
+    news.categories = [new Category({ id: 3n, name: 'Thể thao', url: 'u' })];
+    await store.getCategory();
+    expect(store.categoryLoad.state).toBe('loaded');
+    const kept = store.listCategory;
+    news.categories = failure(503);
+    const loading = store.getCategory();
+    expect(store.categoryLoad.state).toBe('loading');
+    await expect(loading).rejects.toEqual(failure(503));
+    expect(store.categoryLoad.state).toBe('failed');
+    expect(store.listCategory).toBe(kept);
   });
 
   it('getArticleDetail sets the detail record', async () => {

@@ -222,3 +222,75 @@ describe('HomeScreen', () => {
     expect(urls()).toEqual([pageUrl(1), pageUrl(1), pageUrl(1)]);
   });
 });
+
+describe('what the feed tells in place of rows', () => {
+  const spinner = () => screen.queryByLabelText('Đang tải');
+  const failed = () => screen.queryByText('Không tải được nội dung.');
+  const retry = () => screen.getByRole('button', { name: 'Thử lại' });
+
+  it('shows "Đang tải" only once page 1 has taken 300 ms, and not after it is in', async () => {
+    const release = deferred<void>();
+    serve(1, 1, 10, release.promise);
+    open();
+    await requested(1);
+    act(() => jest.advanceTimersByTime(299));
+    expect(spinner()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(spinner()).toBeOnTheScreen();
+
+    release.resolve();
+    await listed(10);
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows nothing for a page 1 that comes in time, nor for a later page however slow', async () => {
+    serve(1, 1, 10);
+    open();
+    await listed(10);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(spinner()).toBeNull();
+
+    const release = deferred<void>();
+    serve(2, 11, 20, release.promise);
+    measure();
+    scrollTo(100);
+    await requested(2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(spinner()).toBeNull();
+    release.resolve();
+    await listed(20);
+  });
+
+  it('tells a failed page 1 from an empty one, and "Thử lại" loads page 1 again', async () => {
+    replies.set(pageUrl(1), { status: 503 });
+    open();
+    await act(() => when(() => homeStore.articleLoad.state === 'failed'));
+    expect(failed()).toBeOnTheScreen();
+    expect(screen.queryByText('Chưa có bài báo nào')).toBeNull();
+
+    replies.set(pageUrl(1), { body: '{"rows": []}' });
+    fireEvent.press(retry());
+    await act(() => when(() => homeStore.articleLoad.state === 'loaded'));
+    expect(urls()).toEqual([pageUrl(1), pageUrl(1)]);
+    expect(failed()).toBeNull();
+    expect(screen.getByText('Chưa có bài báo nào')).toBeOnTheScreen();
+  });
+
+  it('keeps the rows when a later page fails, and "Thử lại" asks for that page again', async () => {
+    serve(1, 1, 10);
+    open();
+    await listed(10);
+    replies.set(pageUrl(2), { status: 503 });
+    measure();
+    scrollTo(100);
+    await act(() => when(() => homeStore.articleLoad.state === 'failed'));
+    expect(failed()).toBeOnTheScreen();
+    expect(screen.getByText('Tin r-1')).toBeOnTheScreen();
+
+    serve(2, 11, 20);
+    fireEvent.press(retry());
+    await listed(20);
+    expect(urls()).toEqual([pageUrl(1), pageUrl(2), pageUrl(2)]);
+    expect(failed()).toBeNull();
+  });
+});

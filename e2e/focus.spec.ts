@@ -253,6 +253,8 @@ test.describe('the keyboard patterns', () => {
       page.getByRole('main').getByRole('button').filter({ hasText: FIRST_TITLE }),
     ).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Xoá' })).toHaveCount(0);
+    // Nothing was asked for the emptied field: no "no matches" either.
+    await expect(page.getByText('Không tìm thấy bài báo nào')).toHaveCount(0);
   });
 });
 

@@ -33,6 +33,11 @@ export class LoadStatus {
     this._end('failed');
   }
 
+  /** What was loaded is no longer listed (a field emptied): nothing to tell until the next load. */
+  forget(): void {
+    if (this._running === 0) this.state = 'idle';
+  }
+
   private _end(outcome: 'loaded' | 'failed'): void {
     this._running -= 1;
     if (this._running === 0) this.state = outcome;

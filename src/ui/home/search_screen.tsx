@@ -51,6 +51,7 @@ export const SearchScreen = observer(function SearchScreen() {
   // button is gone, and the focus with it: it goes back to the field.
   const clear = () => {
     setResults([]);
+    status.forget();
     moveFocus(input.current);
   };
 

@@ -5,6 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 /** What goes wrong with the replies to one path. Several can be combined: the delay comes first. */
 export interface Fault {
   delayMs?: number;
+  /** Hold the reply until this settles (a test's release), then answer as the rest says. */
+  until?: Promise<unknown>;
   /** Answer with this status and a small JSON error body. */
   status?: number;
   /** Answer with a JSON content type and a body that is not JSON. */
@@ -42,6 +44,7 @@ export class Faults {
     const fault = this.match(request.url.split('?')[0] ?? '');
     if (fault === undefined) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    if (fault.until !== undefined) await fault.until;
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -252,6 +252,22 @@ describe('injected faults', () => {
     assert.equal(reply.headers.get('access-control-allow-origin'), services.webUrl);
   });
 
+  test('a reply held until the test lets it go, then answered as usual', async (t) => {
+    t.after(() => services.faults.clear());
+    let release!: () => void;
+    services.faults.set(path, { until: new Promise<void>((resolve) => (release = resolve)) });
+    let answered = false;
+    const reply = call(url()).then((response) => {
+      answered = true;
+      return response;
+    });
+    // Another path is answered meanwhile.
+    assert.equal((await call(`${services.newsUrl}/api/app/articles/f-01`)).status, 200);
+    assert.equal(answered, false);
+    release();
+    assert.equal((await reply).status, 200);
+  });
+
   test('a malformed JSON body', async (t) => {
     t.after(() => services.faults.clear());
     services.faults.set(path, { malformed: true });

@@ -396,6 +396,25 @@ test.describe('a source that fails', () => {
     });
   }
 
+  test('that stalls is told after 10 s of the clock, though the timers run late as in a hidden tab', async ({
+    page,
+    services,
+  }) => {
+    // Every timer of a second runs every five instead.
+    await page.addInitScript(() => {
+      const setEvery = window.setInterval;
+      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        setEvery(handler, ms === 1000 ? 5000 : ms, ...rest)) as typeof window.setInterval;
+    });
+    services.faults.set(speech(6), { stallAfterBytes: 5000 });
+    const failed = failures(page);
+    await openFeed(page);
+    await openArticle(page, 6);
+    // Fifty seconds, were the checks counted rather than the time.
+    await expect.poll(failed, { timeout: 25_000 }).toHaveLength(2);
+    expect(failed()[1]).toContain('stalled: nothing played for 10 s');
+  });
+
   test('that stalls mid-way plays on from where it stopped once it is whole', async ({
     page,
     services,

@@ -178,12 +178,12 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   /**
    * A tap on previous or next, or the same control of the system's media controls; it ends the
-   * chime and the advance the chime's end would bring. A failed fetch of the new article's detail
-   * rejects, for the app-wide error handler.
+   * advance that the chime's end would bring. The chime itself sounds out: stopping a player gives
+   * Android's audio focus back, which must not happen between articles. A failed fetch of the new
+   * article's detail rejects, for the app-wide error handler.
    */
   private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
     const ticket = this._beginMove();
-    this._chimePlayer.stop();
     const article = await this._move(ticket, move);
     if (ticket !== this._moves) return;
     if (article === undefined) {

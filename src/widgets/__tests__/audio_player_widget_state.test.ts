@@ -284,15 +284,13 @@ describe('the end of an article', () => {
     { control: 'next', to: 'a-3' },
     { control: 'previous', to: 'a-1' },
   ] as const)(
-    'a tap on $control during the chime ends the chime and the advance it would bring',
+    'a tap on $control during the chime ends the advance the chime would bring',
     async ({ control, to }) => {
       const three = { 'a-1': ['north-male'], 'a-2': ['north-male'], 'a-3': ['north-male'] };
       await startOn(three, 'a-2');
       const play = jest.spyOn(articlePlayer(), 'play');
       articlePlayer().finish();
       await bar![control]();
-      expect(chimePlayer().state).toBe('stopped');
-      // Were its end still reported, it would move nowhere.
       chimePlayer().finish();
       await nextTurn();
       expect(homeStore.article?.id).toBe(to);

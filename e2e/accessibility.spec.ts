@@ -191,6 +191,35 @@ for (const dark of [false, true]) {
     await expectAccessible(page, 'a failed search');
     await page.screenshot({ path: `test-results/search_failed_${theme}_320.png` });
   });
+
+  test(`an article whose detail cannot be had, ${dark ? 'dark' : 'light'} at 320 px: no finding, and its retry answers the keyboard`, async ({
+    page,
+    services,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addInitScript((isDark) => {
+      localStorage.setItem('isDarkMode', JSON.stringify(isDark));
+    }, dark);
+    services.faults.set('/api/app/articles/f-01', { status: 503 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Không' }).click();
+    await expectTheme(page, dark);
+    await page.getByTestId('article-list').getByText(FIRST_TITLE).click();
+    const detail = page.getByTestId('article-detail');
+    const retry = detail.getByRole('button', { name: 'Thử lại', exact: true });
+    await expect(detail.getByRole('alert')).toHaveText('Không tải được nội dung.');
+    await expectAccessible(page, 'the article without its detail');
+    await page.screenshot({
+      path: `test-results/detail_failed_320_${dark ? 'dark' : 'light'}.png`,
+    });
+
+    services.faults.clear();
+    // From the heading, where the page put the focus.
+    await page.keyboard.press('Tab');
+    await expect(retry).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(detail.getByText('Ý thứ hai')).toBeVisible();
+  });
 }
 
 test('the document says it is in Vietnamese', async ({ page }) => {

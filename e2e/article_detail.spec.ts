@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName, fixtureSapo, fixtureTitle } from '../server';
 import { expect, test } from './fixtures';
-import { openArticle } from './app';
+import { back, detailText, openArticle } from './app';
+import { probeReplies, replyHandled } from './reply_probe';
 
 const TRAFFIC = fixtureCategoryName(11);
 
@@ -37,6 +38,27 @@ test('shows category, title, time, lead and each line of the body as its own blo
   await expect(detail.locator('ul li')).toHaveCount(2);
   expect(services.gets('/api/app/articles/f-01')).toHaveLength(1);
   await page.screenshot({ path: 'test-results/article_detail.png' });
+});
+
+test('a late detail reply for an article the listener left never replaces the one opened since', async ({
+  page,
+  services,
+}) => {
+  const release = services.hold('/api/app/articles/f-01');
+  await probeReplies(page);
+  const asked = page.waitForRequest((request) => request.url().endsWith('/api/app/articles/f-01'));
+  await openFromHome(page, 1);
+  await asked;
+  await back(page).click();
+  // Read aloud for 20 s: the bar does not move on meanwhile.
+  await openArticle(page, 6);
+  await expect(detailText(page, 'Ý thứ hai')).toBeVisible();
+
+  release();
+  await replyHandled(page, '/api/app/articles/f-01');
+  // As the app left it: not retried until it matches.
+  expect(await detailText(page, fixtureTitle(1)).count()).toBe(0);
+  await expect(detailText(page, fixtureTitle(6))).toBeVisible();
 });
 
 test('a reload of the page, with no article in the app, goes back home', async ({

@@ -10,11 +10,14 @@ export interface TestServices extends LocalServices {
   requests: string[];
   /** The GET requests seen for `path` (query included in each entry). */
   gets(path: string): string[];
+  /** Holds the replies for `path` until the returned release, or the end of the test. */
+  hold(path: string): () => void;
 }
 
 /**
  * `services`: the local services in fixture mode, started once per worker on the ports the web
- * build was made for, for every test; each test starts with an empty request log and no faults.
+ * build was made for, for every test; each test starts with an empty request log and no faults,
+ * and its held replies go at its end.
  */
 export const test = base.extend<{ services: TestServices }, { workerServices: TestServices }>({
   workerServices: [
@@ -31,7 +34,11 @@ export const test = base.extend<{ services: TestServices }, { workerServices: Te
         requests
           .filter((line) => line.startsWith(`GET ${path}`))
           .map((line) => line.split(' ')[1]!);
-      await use({ ...services, requests, gets });
+      const hold = (path: string) => {
+        services.faults.set(path, { hold: true });
+        return () => services.faults.clear(path);
+      };
+      await use({ ...services, requests, gets, hold });
       await services.close();
     },
     { scope: 'worker' },
@@ -41,6 +48,8 @@ export const test = base.extend<{ services: TestServices }, { workerServices: Te
       workerServices.requests.length = 0;
       workerServices.faults.clear();
       await use(workerServices);
+      // A reply still held would keep its connection, and the services, from closing.
+      workerServices.faults.clear();
     },
     { auto: true },
   ],

@@ -10,7 +10,8 @@ import {
   sessionAction,
   sessionMetadata,
 } from './media_probe';
-import { back, detailText, openArticle, signInAs, tab } from './app';
+import { back, detailText, openArticle, saved, signInAs, tab } from './app';
+import { probeReplies, replyHandled } from './reply_probe';
 
 const TECH = fixtureCategoryName(4);
 
@@ -163,33 +164,107 @@ test.describe('the player bar', () => {
     expect(before.every((media) => media.paused)).toBe(true);
   });
 
-  test('a failed advance or next leaves two lines in the debug log and shows nothing', async ({
+  test('a tap on next during the chime ends the advance the chime would bring', async ({
+    page,
+  }) => {
+    // Article 5 speaks only in this voice, for a second; article 6 for twenty.
+    await openFeed(page, { voiceType: 'south-female' });
+    await openArticle(page, 5);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { playedMedia: () => { src: string }[] })
+          .playedMedia()
+          .some((media) => media.src === 'web-audio'),
+      null,
+      { polling: 'raf' },
+    );
+    await control(page, 'Bài tiếp theo').click();
+    await expect(detailText(page, fixtureTitle(6))).toBeVisible();
+    // Long past the chime's end, which began before the tap.
+    await expect
+      .poll(async () => (await lastOf(page, 6)).currentTime, { timeout: 10_000 })
+      .toBeGreaterThan(1.5);
+    expect(await detailText(page, fixtureTitle(7)).count()).toBe(0);
+    expect(await mediaPlaying(page, 'f-06_')).toEqual([
+      expect.objectContaining({ paused: false, events: ['playing'] }),
+    ]);
+  });
+
+  test('two quick taps on next while a detail is slow end with the second article, heard once', async ({
     page,
     services,
   }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    // Article 4 stays loading, so that it never ends; article 5 has no rendition in this voice.
+    services.hold('/media/audio/f-04_north-male.wav');
+    const release = services.hold('/api/app/articles/f-05');
+    await probeReplies(page);
     await openFeed(page);
-    await openArticle(page, 1);
-    services.faults.set('/api/app/articles/f-02', { status: 500 });
-    services.faults.set('/api/app/articles/f-03', { status: 500 });
-    const failures = () => lines.filter((line) => line.includes('status code 500'));
-
-    // Article 1 ends, and the advance cannot fetch article 2; then next cannot fetch article 3.
-    await expect.poll(failures).toHaveLength(2);
-    await expect(detailText(page, fixtureTitle(2))).toBeVisible();
+    await openArticle(page, 4);
     await control(page, 'Bài tiếp theo').click();
-    await expect.poll(failures).toHaveLength(4);
-    await expect(detailText(page, fixtureTitle(3))).toBeVisible();
+    await expect(detailText(page, fixtureTitle(5))).toBeVisible();
+    await control(page, 'Bài tiếp theo').click();
+    await expect(detailText(page, fixtureTitle(6))).toBeVisible();
+    await playing(page, 6);
 
-    const logged = failures();
-    for (const stack of [0, 2]) {
-      expect(logged[stack]).toMatch(/^HttpError: Request failed with status code 500\n\s+at /);
-      expect(logged[stack + 1]).toBe('HttpError: Request failed with status code 500');
-    }
-    expect(await mediaPlaying(page, 'f-02_')).toEqual([]);
-    await expect(page.getByText(/^(Bài báo không có audio|Đã là bài cuối cùng)$/)).toHaveCount(0);
+    release();
+    await replyHandled(page, '/api/app/articles/f-05');
+    expect(await detailText(page, fixtureTitle(5)).count()).toBe(0);
+    await expect(detailText(page, fixtureTitle(6))).toBeVisible();
+    expect(await mediaPlaying(page, 'f-06_')).toEqual([
+      expect.objectContaining({ paused: false, events: ['playing'] }),
+    ]);
+    await expect(page.getByText('Bài báo không có audio')).toHaveCount(0);
   });
+
+  for (const { listed, heard } of [
+    { listed: 'with its renditions', heard: 'plays it' },
+    { listed: 'without them', heard: 'stops the sound until a retry brings them' },
+  ]) {
+    test(`a failed previous on a list record ${listed} shows its title and a retry, and ${heard}`, async ({
+      page,
+      services,
+    }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const failures = () => lines.filter((line) => line.includes('status code 500'));
+      if (listed === 'without them') {
+        await page.route('**/api/app/articles?*', async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as { rows: { id: string; audio: unknown[] }[] };
+          const rows = json.rows.map((row) => (row.id === 'f-05' ? { ...row, audio: [] } : row));
+          await route.fulfill({ response, json: { ...json, rows } });
+        });
+      } else {
+        // Held, so that article 5 cannot end and move on while the test looks.
+        services.hold('/media/audio/f-05_south-female.wav');
+      }
+      await openFeed(page, { voiceType: 'south-female' });
+      await openArticle(page, 6);
+      await playing(page, 6, 'south-female');
+      services.faults.set('/api/app/articles/f-05', { status: 500 });
+
+      await control(page, 'Bài trước').click();
+      const detail = page.getByTestId('article-detail');
+      await expect(detailText(page, fixtureTitle(5))).toBeVisible();
+      await expect(detail.getByText('Không tải được nội dung.', { exact: true })).toBeVisible();
+      await expect(detail.getByText('Ý thứ hai')).toHaveCount(0);
+      await expect.poll(failures).toHaveLength(2);
+      expect((await lastOf(page, 6)).paused).toBe(true);
+      await expect
+        .poll(async () => (await mediaPlaying(page, 'f-05_')).length)
+        .toBe(listed === 'without them' ? 0 : 1);
+      await page.screenshot({ path: `test-results/failed_previous_${listed.split(' ')[0]}.png` });
+
+      services.faults.clear('/api/app/articles/f-05');
+      await detail.getByRole('button', { name: 'Thử lại', exact: true }).click();
+      await expect(detail.getByText('Ý thứ hai')).toBeVisible();
+      await expect(detail.getByText('Không tải được nội dung.', { exact: true })).toHaveCount(0);
+      // Heard once, from its start: the retry does not start a rendition already playing.
+      await expect.poll(async () => (await mediaPlaying(page, 'f-05_')).length).toBe(1);
+      expect(failures()).toHaveLength(2);
+      await expect(page.getByText('Bài báo không có audio')).toHaveCount(0);
+    });
+  }
 
   test('closing the screen stops the sound at once', async ({ page }) => {
     await openFeed(page, { voiceSpeed: 0.75 });
@@ -219,6 +294,36 @@ test.describe('the player bar', () => {
     await tab(page, 'Lịch sử').click();
     await expect(page.getByText(fixtureTitle(2), { exact: true })).toBeVisible();
     await expect(page.getByText(fixtureTitle(1), { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a speed that no player plays as meant', () => {
+  test('saved in the preferences, plays at 1.0', async ({ page }) => {
+    await openFeed(page, { voiceSpeed: 0 });
+    await openArticle(page, 1);
+    expect(await playing(page, 1)).toMatchObject({ playbackRate: 1 });
+  });
+
+  test('served in the profile, plays at 1.0, shows as "Vừa" and is saved as 1.0', async ({
+    page,
+    services,
+  }) => {
+    await page.route('**/api/profile', async (route) => {
+      const response = await route.fetch();
+      if (route.request().method() !== 'GET') return route.fulfill({ response });
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, voiceSpeed: 0 } });
+    });
+    await openFeed(page, { voiceSpeed: 1.25 });
+    await signInAs(page, 'lan');
+    await expect(page.getByRole('button').filter({ hasText: 'Chọn tốc độ đọc' })).toContainText(
+      'Vừa',
+    );
+    await expect.poll(() => saved(page, 'voiceSpeed')).toBe(1);
+    await tab(page, 'Trang chủ').click();
+    await openArticle(page, 1);
+    expect(await playing(page, 1)).toMatchObject({ playbackRate: 1 });
+    expect(services.gets('/api/profile')).not.toHaveLength(0);
   });
 });
 
@@ -290,6 +395,25 @@ test.describe('a source that fails', () => {
       expect(await mediaPlaying(page, 'f-06_')).toHaveLength(2);
     });
   }
+
+  test('that stalls is told after 10 s of the clock, though the timers run late as in a hidden tab', async ({
+    page,
+    services,
+  }) => {
+    // Every timer of a second runs every five instead.
+    await page.addInitScript(() => {
+      const setEvery = window.setInterval;
+      window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        setEvery(handler, ms === 1000 ? 5000 : ms, ...rest)) as typeof window.setInterval;
+    });
+    services.faults.set(speech(6), { stallAfterBytes: 5000 });
+    const failed = failures(page);
+    await openFeed(page);
+    await openArticle(page, 6);
+    // Fifty seconds, were the checks counted rather than the time.
+    await expect.poll(failed, { timeout: 25_000 }).toHaveLength(2);
+    expect(failed()[1]).toContain('stalled: nothing played for 10 s');
+  });
 
   test('that stalls mid-way plays on from where it stopped once it is whole', async ({
     page,

@@ -118,16 +118,14 @@ export function integerOr(map: JsonObject, key: string, fallback: bigint): bigin
 }
 
 /**
- * A JSON integer or real, as a real (2 becomes 2.0). Missing or null: `fallback`. A real too large
- * for a double (1e400 decodes as Infinity) is rejected: it could not be written back as JSON.
+ * A JSON integer or real, as a real (2 becomes 2.0); one too large for a double (1e400) decodes as
+ * Infinity, for the caller to judge. Missing or null: undefined.
  */
-export function realOr(map: JsonObject, key: string, fallback: number): number {
+export function optionalReal(map: JsonObject, key: string): number | undefined {
   const value = read(map, key);
-  if (isAbsent(value)) return fallback;
+  if (isAbsent(value)) return undefined;
   if (typeof value === 'bigint') return Number(value);
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw wrongType(key, 'a finite number or null', value);
-  }
+  if (typeof value !== 'number') throw wrongType(key, 'a number or null', value);
   return value;
 }
 

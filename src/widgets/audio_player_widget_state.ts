@@ -1,4 +1,7 @@
+import { reaction } from 'mobx';
+
 import type { Article } from '@/models/news/article';
+import type { Audio } from '@/models/news/audio';
 import type { AppLifecycleState } from '@/platform/app_lifecycle/types';
 import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '@/platform/audio_player/types';
 import type { AudioSession } from '@/platform/audio_session/types';
@@ -30,6 +33,10 @@ export interface AudioPlayerWidgetDeps {
  * chime at its end, then moves on to the next article of the home store's list by itself. Created
  * when the bar appears and disposed when it goes. Its listeners hear every tick of the one-second
  * refresh, more often while the sound loads, and at once after a tap, a start or a failure.
+ *
+ * Moves (a tap on previous or next, the system's track controls, the advance after the chime) may
+ * overlap while a detail loads: only the latest one plays, so the listener hears the article last
+ * chosen, once, from its start; and a tap during the chime ends the advance it would bring.
  */
 export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _articlePlayer: AudioPlayer;
@@ -45,6 +52,13 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
   private _loadingTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _timerStart: ReturnType<typeof setTimeout>;
+  /** Counts the moves begun; a move that finds the count changed has been overtaken. */
+  private _moves = 0;
+  /** The move during which the chime began; its end advances only if no move came since. */
+  private _chimeMove: number | undefined;
+  /** A failed move left this article silent: it plays once a retry brings its detail. */
+  private _awaitedId: string | undefined;
+  private readonly _stopWatching: () => void;
   /** The system's next-track and previous-track controls do what the bar's own do. */
   private readonly _trackControls = {
     onNextTrack: () => void this.next(),
@@ -64,8 +78,8 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._articlePlayer = _deps.createPlayer();
     this._chimePlayer = _deps.createPlayer({ cue: _deps.chime });
     this._subscriptions = [
-      this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
-      this._chimePlayer.onComplete(() => void this._advance()),
+      this._articlePlayer.onComplete(() => this._playChime()),
+      this._chimePlayer.onComplete(() => this._afterChime()),
       this._articlePlayer.onError((error) => {
         _deps.reportError(error);
         this._refresh();
@@ -73,9 +87,13 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
       // The article has ended all the same: a chime that cannot sound does not stop the advance.
       this._chimePlayer.onError((error) => {
         _deps.reportError(error);
-        void this._advance();
+        this._afterChime();
       }),
     ];
+    this._stopWatching = reaction(
+      () => this._homeStore.article,
+      (article) => this._detailArrived(article),
+    );
     void this._playArticle(startArticle);
     this._timerStart = setTimeout(() => {
       this._refreshTimer = setInterval(() => this._refresh(), REFRESH_MS);
@@ -119,6 +137,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     clearInterval(this._refreshTimer);
     clearInterval(this._loadingTimer);
     this._subscriptions.forEach((unsubscribe) => unsubscribe());
+    this._stopWatching();
     const background = this._deps.backgroundExecution;
     if (background.isEnabled) void background.disable();
     this.disposeLifecycle();
@@ -140,18 +159,38 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     }
   }
 
+  private _playChime(): void {
+    this._chimeMove = this._moves;
+    this._chimePlayer.play(this._deps.chime);
+  }
+
+  private _afterChime(): void {
+    if (this._chimeMove !== this._moves) return;
+    this._chimeMove = undefined;
+    void this._advance();
+  }
+
+  /** Begins a move, which overtakes any under way; returns its number. */
+  private _beginMove(): number {
+    this._awaitedId = undefined;
+    return ++this._moves;
+  }
+
   /**
-   * A tap on previous or next, or the same control of the system's media controls. A failed fetch
-   * of the new article's detail rejects, for the app-wide error handler; nothing is played.
+   * A tap on previous or next, or the same control of the system's media controls; it ends the
+   * advance that the chime's end would bring. The chime itself sounds out: stopping a player gives
+   * Android's audio focus back, which must not happen between articles. A failed fetch of the new
+   * article's detail rejects, for the app-wide error handler.
    */
   private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
-    const article = await move();
+    const ticket = this._beginMove();
+    const article = await this._move(ticket, move);
+    if (ticket !== this._moves) return;
     if (article === undefined) {
       this._deps.toast(atEnd);
       return;
     }
-    void this._profileStore.createHistory(article);
-    void this._playArticle(article);
+    this._playMovedTo(article);
   }
 
   /**
@@ -159,18 +198,69 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
    * fetch rejects, for the app-wide error handler.
    */
   private async _advance(): Promise<void> {
-    let article = await this._homeStore.getNextArticle();
-    while (this._isInBackground && article !== undefined && article.audio.length === 0) {
-      article = await this._homeStore.getNextArticle();
+    const ticket = this._beginMove();
+    const next = () => this._move(ticket, () => this._homeStore.getNextArticle());
+    let article = await next();
+    while (
+      ticket === this._moves &&
+      this._isInBackground &&
+      article !== undefined &&
+      article.audio.length === 0
+    ) {
+      article = await next();
     }
-    if (article === undefined) return;
-    void this._playArticle(article);
+    if (ticket !== this._moves || article === undefined) return;
+    this._playMovedTo(article);
+  }
+
+  /** Runs `move`; when its detail fails, what is heard follows what the screen then shows. */
+  private async _move(
+    ticket: number,
+    move: () => Promise<Article | undefined>,
+  ): Promise<Article | undefined> {
+    try {
+      return await move();
+    } catch (error) {
+      if (ticket === this._moves) this._playWithoutDetail();
+      throw error;
+    }
+  }
+
+  /**
+   * The store shows the list record moved to: it plays where that record holds a rendition in the
+   * voice; otherwise the previous article's sound stops and the detail plays once it comes.
+   */
+  private _playWithoutDetail(): void {
+    const shown = this._homeStore.article;
+    if (this._disposed || shown === undefined) return;
+    if (this._renditionOf(shown) !== undefined) {
+      this._playMovedTo(shown);
+      return;
+    }
+    this._articlePlayer.stop();
+    this._refresh();
+    this._awaitedId = shown.id;
+  }
+
+  private _detailArrived(article: Article | undefined): void {
+    if (article === undefined || article.id !== this._awaitedId) return;
+    this._awaitedId = undefined;
+    this._playMovedTo(article);
+  }
+
+  /** An article the bar moved to: recorded in the history and started. */
+  private _playMovedTo(article: Article): void {
     void this._profileStore.createHistory(article);
+    void this._playArticle(article);
+  }
+
+  private _renditionOf(article: Article): Audio | undefined {
+    return article.audio.find((audio) => audio.voiceType === this._voiceType);
   }
 
   private async _playArticle(article: Article): Promise<void> {
     if (this._disposed) return;
-    const rendition = article.audio.find((audio) => audio.voiceType === this._voiceType);
+    const rendition = this._renditionOf(article);
     if (rendition === undefined) {
       this._articlePlayer.stop();
       this._refresh();

@@ -1,13 +1,12 @@
 import { useTheme } from '@react-navigation/native';
 import { useRef, type ComponentRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocus } from '@/platform/focus';
 import type { LoadState } from '@/stores/home/load_status';
+import { LoadFailure } from './load_failure';
 import { useShownAfter } from './use_shown_after';
 
-export const LOAD_FAILED = 'Không tải được nội dung.';
-export const RETRY = 'Thử lại';
 export const LOADING = 'Đang tải';
 /** What an article list without articles says. */
 export const NO_ARTICLES = 'Chưa có bài báo nào';
@@ -42,23 +41,7 @@ export function ListStatus({ state, listed, emptyText, onRetry }: ListStatusProp
 
   return (
     <View ref={region} aria-live="polite" style={telling && styles.region}>
-      {state === 'failed' && (
-        <>
-          <Text role="alert" style={[styles.message, textColor]}>
-            {LOAD_FAILED}
-          </Text>
-          <Pressable
-            role="button"
-            onPress={retry}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 },
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: colors.card }]}>{RETRY}</Text>
-          </Pressable>
-        </>
-      )}
+      {state === 'failed' && <LoadFailure onRetry={retry} />}
       {slow && <ActivityIndicator aria-label={LOADING} size="large" color={colors.primary} />}
       {empty && <Text style={[styles.message, textColor]}>{emptyText}</Text>}
     </View>
@@ -68,13 +51,4 @@ export function ListStatus({ state, listed, emptyText, onRetry }: ListStatusProp
 const styles = StyleSheet.create({
   region: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, rowGap: 16 },
   message: { fontSize: 16, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 96,
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '500' },
 });

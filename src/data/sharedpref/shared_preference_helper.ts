@@ -1,4 +1,8 @@
-import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from '@/models/user/voice_settings';
+import {
+  DEFAULT_VOICE_SPEED,
+  DEFAULT_VOICE_TYPE,
+  playableSpeed,
+} from '@/models/user/voice_settings';
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
 // The keys under which phones already hold these values: a renamed key loses the session or the
@@ -44,8 +48,10 @@ export class SharedPreferenceHelper {
     return this._preferenceStore.getString(VOICE_TYPE) ?? DEFAULT_VOICE_TYPE;
   }
 
+  /** A stored speed that no player plays as meant reads as none. */
   get voiceSpeed(): number {
-    return this._preferenceStore.getNumber(VOICE_SPEED) ?? DEFAULT_VOICE_SPEED;
+    const stored = this._preferenceStore.getNumber(VOICE_SPEED);
+    return playableSpeed(stored, 'preferences') ?? DEFAULT_VOICE_SPEED;
   }
 
   get isDarkMode(): boolean {

@@ -103,6 +103,10 @@ const KINDS = [
   } satisfies RecordKind<UserInfo>,
 ] as RecordKind<unknown>[];
 
+// A profile's speed out of range is read as none with a debug line: not what is checked here.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
 /** Runs fromMap; returns the record, or undefined after checking that the error is an allowed one. */
 function convert<T>(kind: RecordKind<T>, value: JsonValue): T | undefined {
   let record: T;

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/utils/json';
-import { booleanOr, checkRecordMap, realOr, requireText, textOr } from '../json_fields';
-import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE } from './voice_settings';
+import { booleanOr, checkRecordMap, optionalReal, requireText, textOr } from '../json_fields';
+import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE, playableSpeed } from './voice_settings';
 
 export interface UserInfoInit {
   id: string;
@@ -46,8 +46,8 @@ export class UserInfo {
   }
 
   /**
-   * Defaults: "voiceType" "north-male", "voiceSpeed" 1.0 (a JSON integer is taken as a real),
-   * "darkMode" false. Throws a TypeError naming the field when one is missing (without a default),
+   * Defaults: "voiceType" "north-male", "voiceSpeed" 1.0 (a JSON integer is taken as a real; a
+   * speed that no player plays as meant, outside 0.5 to 2.0, counts as none), "darkMode" false. Throws a TypeError naming the field when one is missing (without a default),
    * null (likewise) or of the wrong JSON type.
    */
   static fromMap(map: JsonObject): UserInfo {
@@ -58,7 +58,7 @@ export class UserInfo {
       email: requireText(map, 'email'),
       avatarUrl: requireText(map, 'avatarUrl'),
       voiceType: textOr(map, 'voiceType', DEFAULT_VOICE_TYPE),
-      voiceSpeed: realOr(map, 'voiceSpeed', DEFAULT_VOICE_SPEED),
+      voiceSpeed: playableSpeed(optionalReal(map, 'voiceSpeed'), 'profile') ?? DEFAULT_VOICE_SPEED,
       darkMode: booleanOr(map, 'darkMode', false),
       createdAt: requireText(map, 'createdAt'),
       updatedAt: requireText(map, 'updatedAt'),

@@ -1,3 +1,5 @@
+import { debugPrint } from '@/platform/debug_log';
+
 interface Choice<T> {
   value: T;
   label: string;
@@ -24,6 +26,23 @@ export const VOICE_SPEEDS: readonly number[] = SPEEDS.map((speed) => speed.value
 export const DEFAULT_VOICE_TYPE = 'north-male';
 /** The speed of a profile or preference that gives none. */
 export const DEFAULT_VOICE_SPEED = 1.0;
+/** The speeds that every player plays as the listener means them, the choices' and others near. */
+const PLAYABLE_SPEEDS = { min: 0.5, max: 2.0 };
+
+/**
+ * `speed` where a player can play it as the listener means it; else undefined, with one debug line
+ * naming `source`, so that the default plays. At a rate of 0 the players report playing and sound
+ * nothing; far rates throw when set; and nobody chooses either.
+ */
+export function playableSpeed(speed: number | undefined, source: string): number | undefined {
+  if (speed === undefined) return undefined;
+  // Also false for NaN.
+  if (speed >= PLAYABLE_SPEEDS.min && speed <= PLAYABLE_SPEEDS.max) return speed;
+  debugPrint(
+    `Voice speed ${speed} of the ${source} cannot be played: ${DEFAULT_VOICE_SPEED.toFixed(1)} is used`,
+  );
+  return undefined;
+}
 
 // A value that is none of the choices gets the last one's label.
 function labelOf<T>(choices: readonly Choice<T>[], value: T): string {

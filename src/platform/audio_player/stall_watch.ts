@@ -7,11 +7,13 @@ const CHECK_MS = 1000;
 /**
  * Neither platform reports a stream that stops delivering, so a player's loading is watched for:
  * past `STALL_MS` of it the watch calls `onStall`. It ends by itself once the player neither
- * loads nor plays.
+ * loads nor plays. Time is read from the clock, not counted in checks: a hidden tab's timers run
+ * late, once a minute at worst, and would stretch the bound with them.
  */
 export class StallWatch {
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private _loadingMs = 0;
+  /** The last moment the source was known not to be loading. */
+  private _since = 0;
 
   constructor(
     private readonly _state: () => PlayerState,
@@ -20,18 +22,20 @@ export class StallWatch {
 
   /** Counts afresh: after a play or a resume asked for. */
   start(): void {
-    this._loadingMs = 0;
+    this._since = performance.now();
     this.keep();
   }
 
   /** Counts on, starting where none runs: after a play the player did not ask for. */
   keep(): void {
-    this._timer ??= setInterval(() => this._check(), CHECK_MS);
+    if (this._timer !== undefined) return;
+    this._since = performance.now();
+    this._timer = setInterval(() => this._check(), CHECK_MS);
   }
 
   /** The source sounds. */
   reset(): void {
-    this._loadingMs = 0;
+    this._since = performance.now();
   }
 
   stop(): void {
@@ -42,12 +46,11 @@ export class StallWatch {
   private _check(): void {
     const state = this._state();
     if (state !== 'loading') {
-      this._loadingMs = 0;
+      this.reset();
       if (state !== 'playing') this.stop();
       return;
     }
-    this._loadingMs += CHECK_MS;
-    if (this._loadingMs >= STALL_MS)
+    if (performance.now() - this._since >= STALL_MS)
       this._onStall(`stalled: nothing played for ${STALL_MS / 1000} s`);
   }
 }

@@ -1,4 +1,11 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+} from 'mobx';
 
 import type { NewsRepository } from '@/data/repository/news_repository';
 import type { Article } from '@/models/news/article';
@@ -32,6 +39,10 @@ export abstract class HomeStoreBase {
   categoryId = HOME_FEED;
   /** The last page requested, from 1; 0 means the next load is the first page. */
   page = 0;
+  /** The article whose latest detail request failed while it was the current article. */
+  failedDetailId: string | undefined = undefined;
+  /** Counts detail requests, so that only the latest one's failure is kept. */
+  private _detailRequests = 0;
 
   /**
    * How the page loads of `listArticle` and the category requests went, for the list screens to
@@ -115,8 +126,27 @@ export abstract class HomeStoreBase {
     }
   }
 
+  /** Whether the detail of the current article could not be had (the screen shows it in place). */
+  get detailFailed(): boolean {
+    return this.article !== undefined && this.failedDetailId === this.article.id;
+  }
+
+  /**
+   * A reply counts only while its article is the current one: a late reply for an article the
+   * listener has left never replaces the one chosen since.
+   */
   protected *_getArticleDetail(id: string): Steps<void> {
-    this.article = yield* wait(this._newsRepository.getArticleDetail(id));
+    const request = ++this._detailRequests;
+    if (this.failedDetailId === id) this.failedDetailId = undefined;
+    try {
+      const detail = yield* wait(this._newsRepository.getArticleDetail(id));
+      if (this.article?.id !== id) return;
+      this.article = detail;
+      this.failedDetailId = undefined;
+    } catch (error) {
+      if (request === this._detailRequests && this.article?.id === id) this.failedDetailId = id;
+      throw error;
+    }
   }
 
   protected *_searchArticle(search: string): Steps<Article[]> {
@@ -191,11 +221,14 @@ export abstract class HomeStoreBase {
     return index < 0 ? undefined : index;
   }
 
-  /** Shows the list record at once, then its detail; completes with what `article` then holds. */
+  /**
+   * Shows the list record at once, then its detail. Completes with that article as `article` then
+   * holds it, or with the list record when a later move has left it meanwhile.
+   */
   private *_moveTo(article: Article): Steps<Article | undefined> {
     this.article = article;
     yield* wait(this.getArticleDetail(article.id));
-    return this.article;
+    return this.article?.id === article.id ? this.article : article;
   }
 }
 
@@ -241,6 +274,8 @@ export class HomeStore extends HomeStoreBase {
         article: observableRef,
         categoryId: observable,
         page: observable,
+        failedDetailId: observable,
+        detailFailed: computed,
       },
       { name: NAME },
     );

@@ -1,6 +1,6 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -22,6 +22,7 @@ import { relativeTime } from '@/utils/relative_time';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { AudioPlayerWidget } from '@/widgets/audio_player_widget';
 import { DialogFrame } from '@/widgets/dialog_frame';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PageAppBar } from '@/widgets/page_app_bar';
 import { PressRow } from '@/widgets/press_row';
 import { SmartDetail } from '@/widgets/smart_detail';
@@ -61,7 +62,8 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const article = homeStore.article;
   useDocumentTitle(PAGE_TITLE);
 
-  useEffect(() => {
+  // Before the first paint: the request clears a failure told of an earlier visit to the article.
+  useLayoutEffect(() => {
     const opened = homeStore.article;
     if (opened === undefined) {
       navigation.popTo(Routes.home);
@@ -133,14 +135,21 @@ export const ArticleDetail = observer(function ArticleDetail() {
               <Text style={[styles.time, textColor]}>{relativeTime(article.publishedAt)}</Text>
               <Text style={[styles.sapo, textColor]}>{article.sapo}</Text>
               <View style={styles.gap10} />
-              {article.body !== undefined && (
-                // Each line of the body is one block, followed by a gap of 5.
-                <HtmlBody
-                  html={article.body}
-                  color={colors.text}
-                  linkColor={colors.primary}
-                  blockGap={5}
-                />
+              {homeStore.detailFailed ? (
+                // A failure of the retry, as of the first try, goes to the app-wide handler.
+                <View style={styles.failure}>
+                  <LoadFailure onRetry={() => void homeStore.getArticleDetail(article.id)} />
+                </View>
+              ) : (
+                article.body !== undefined && (
+                  // Each line of the body is one block, followed by a gap of 5.
+                  <HtmlBody
+                    html={article.body}
+                    color={colors.text}
+                    linkColor={colors.primary}
+                    blockGap={5}
+                  />
+                )
               )}
               <View style={styles.gap60} />
             </ScrollView>
@@ -176,6 +185,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  failure: { alignItems: 'center', paddingVertical: 24, rowGap: 16 },
   content: { padding: 15 },
   category: { fontSize: 15, fontWeight: '600' },
   title: { fontSize: 20, fontWeight: '600' },

@@ -1,4 +1,4 @@
-import { holdCalls, nextTurn } from '@test/deferred';
+import { deferred, holdCalls, nextTurn } from '@test/deferred';
 import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
 import { InMemoryUserRepository } from '@test/in_memory_user_repository';
 import { asClass } from '@test/public_of';
@@ -280,18 +280,24 @@ describe('the end of an article', () => {
     expect(historyIds()).toEqual([]);
   });
 
-  it('after a tap on next during the chime moves one article further', async () => {
-    const three = { 'a-1': ['north-male'], 'a-2': ['north-male'], 'a-3': ['north-male'] };
-    await startOn(three, 'a-1');
-    articlePlayer().finish();
-    await bar!.next();
-    expect(articlePlayer().source).toBe(sourceOf('a-2', 'north-male'));
-    chimePlayer().finish();
-    await nextTurn();
-    expect(homeStore.article?.id).toBe('a-3');
-    expect(articlePlayer().source).toBe(sourceOf('a-3', 'north-male'));
-    expect(historyIds()).toEqual(['a-2', 'a-3']);
-  });
+  it.each([
+    { control: 'next', to: 'a-3' },
+    { control: 'previous', to: 'a-1' },
+  ] as const)(
+    'a tap on $control during the chime ends the advance the chime would bring',
+    async ({ control, to }) => {
+      const three = { 'a-1': ['north-male'], 'a-2': ['north-male'], 'a-3': ['north-male'] };
+      await startOn(three, 'a-2');
+      const play = jest.spyOn(articlePlayer(), 'play');
+      articlePlayer().finish();
+      await bar![control]();
+      chimePlayer().finish();
+      await nextTurn();
+      expect(homeStore.article?.id).toBe(to);
+      expect(play.mock.calls).toEqual([[sourceOf(to, 'north-male')]]);
+      expect(historyIds()).toEqual([to]);
+    },
+  );
 });
 
 describe('the controls', () => {
@@ -323,13 +329,79 @@ describe('the controls', () => {
     expect(historyIds()).toEqual([to]);
   });
 
-  it('a failed fetch of the new article leaves the failure to the app-wide handler, and the sound alone', async () => {
-    await startOn(two, 'a-1');
-    jest.spyOn(news, 'getArticleDetail').mockRejectedValueOnce(new HttpError(500, undefined));
-    await expect(bar!.next()).rejects.toThrow('status code 500');
-    expect(homeStore.article?.id).toBe('a-2');
-    expect(articlePlayer().source).toBe(sourceOf('a-1', 'north-male'));
-    expect(toasts).toEqual([]);
+  it.each([
+    { case: 'the first reply comes last', order: [0, 1] },
+    { case: 'the first reply comes first', order: [1, 0] },
+  ])('two quick taps on next end with the second article, heard once: $case', async ({ order }) => {
+    await startOn({ 'a-1': ['north-male'], 'a-2': ['north-male'], 'a-3': ['north-male'] }, 'a-1');
+    const replies = [deferred(), deferred()];
+    for (const [n, id] of ['a-2', 'a-3'].entries()) {
+      const detail = fixtureArticle(id, ['north-male']);
+      news.details.set(
+        id,
+        replies[n]!.promise.then(() => detail),
+      );
+    }
+    const play = jest.spyOn(articlePlayer(), 'play');
+    const taps = [bar!.next(), bar!.next()];
+    for (const n of order.toReversed()) {
+      replies[n]!.resolve();
+      await taps[n];
+    }
+    await nextTurn();
+    expect(homeStore.article).toMatchObject({ id: 'a-3' });
+    expect(play.mock.calls).toEqual([[sourceOf('a-3', 'north-male')]]);
+    expect(historyIds()).toEqual(['a-3']);
+  });
+
+  describe('a failed fetch of the new article', () => {
+    const failOnce = () =>
+      jest.spyOn(news, 'getArticleDetail').mockRejectedValueOnce(new HttpError(500, undefined));
+
+    it('goes to the app-wide handler and plays the list record that holds a rendition', async () => {
+      await startOn(two, 'a-1');
+      failOnce();
+      await expect(bar!.next()).rejects.toThrow('status code 500');
+      await nextTurn();
+      expect(homeStore).toMatchObject({ article: { id: 'a-2' }, detailFailed: true });
+      expect(articlePlayer()).toMatchObject({
+        source: sourceOf('a-2', 'north-male'),
+        state: 'playing',
+      });
+      expect(historyIds()).toEqual(['a-2']);
+      expect(toasts).toEqual([]);
+    });
+
+    it('of a list record without its renditions stops the sound; the detail plays once a retry brings it', async () => {
+      await startOn({ 'a-1': ['north-male'], 'a-2': [] }, 'a-1');
+      news.details.set('a-2', fixtureArticle('a-2', ['north-male']));
+      failOnce();
+      await expect(bar!.next()).rejects.toThrow('status code 500');
+      expect(articlePlayer().state).toBe('stopped');
+      expect(bar!.isPlaying).toBe(false);
+      expect(toasts).toEqual([]);
+      expect(historyIds()).toEqual([]);
+
+      await homeStore.getArticleDetail('a-2');
+      await nextTurn();
+      expect(articlePlayer()).toMatchObject({
+        source: sourceOf('a-2', 'north-male'),
+        state: 'playing',
+      });
+      expect(historyIds()).toEqual(['a-2']);
+    });
+
+    it('after a later move leaves the sound to that move', async () => {
+      await startOn({ 'a-1': ['north-male'], 'a-2': [], 'a-3': ['north-male'] }, 'a-1');
+      news.details.set('a-2', fixtureArticle('a-2', ['north-male']));
+      failOnce();
+      await expect(bar!.next()).rejects.toThrow('status code 500');
+      await bar!.next();
+      await homeStore.getPrevArticle();
+      await nextTurn();
+      // The retry's detail came for an article the listener had left: a-3 plays on.
+      expect(articlePlayer().source).toBe(sourceOf('a-3', 'north-male'));
+    });
   });
 
   it('play/pause pauses a playing article and resumes a paused one', async () => {

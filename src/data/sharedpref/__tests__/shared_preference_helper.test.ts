@@ -40,6 +40,21 @@ test('stored values of the wrong type read as the defaults', async () => {
   expect(helper.isDarkMode).toBe(false);
 });
 
+test.each([
+  ['0', 1.0, 1],
+  ['-2', 1.0, 1],
+  ['100', 1.0, 1],
+  ['1e400', 1.0, 1],
+  ['0.5', 0.5, 0],
+  ['1.75', 1.75, 0],
+])('a stored speed of %s reads as %p, with %p debug lines', async (stored, speed, lines) => {
+  await AsyncStorage.setItem('voiceSpeed', stored);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const helper = await restart();
+  expect(helper.voiceSpeed).toBe(speed);
+  expect(log).toHaveBeenCalledTimes(lines);
+});
+
 test('sign-in keeps the token and user id in the secure store, across a restart', async () => {
   const helper = await restart();
   await helper.saveAuthToken('tok-abc', 'user-1');

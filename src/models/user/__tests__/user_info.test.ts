@@ -49,12 +49,27 @@ describe('UserInfo.fromMap', () => {
     ['1.0', 1],
     ['1.25', 1.25],
     ['0.75', 0.75],
+    ['0.5', 0.5],
+    ['1.5', 1.5],
     ['2', 2],
   ])('reads voiceSpeed %s as the real %p', (text, speed) => {
     const user = UserInfo.fromMap(withField('voiceSpeed', decodeJson(text)));
     expect(typeof user.voiceSpeed).toBe('number');
     expect(user.voiceSpeed).toBe(speed);
   });
+
+  it.each(['0', '-2', '0.49', '2.01', '100', '1e400'])(
+    'reads voiceSpeed %s, which no player plays as meant, as none, with one debug line',
+    (text) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const user = UserInfo.fromMap(withField('voiceSpeed', decodeJson(text)));
+      expect(user.voiceSpeed).toBe(1);
+      expect(log.mock.calls).toEqual([
+        [`Voice speed ${Number(text)} of the profile cannot be played: 1.0 is used`],
+      ]);
+      log.mockRestore();
+    },
+  );
 
   it('writes voiceSpeed 1 back as the real 1.0', () => {
     const user = UserInfo.fromMap(withField('voiceSpeed', 1n));
@@ -76,7 +91,6 @@ describe('UserInfo.fromMap', () => {
     ['voiceType', 1n],
     ['voiceSpeed', '1.0'],
     ['voiceSpeed', true],
-    ['voiceSpeed', Infinity],
     ['voiceSpeed', [1n]],
     ['darkMode', 'true'],
     ['darkMode', 1n],

@@ -380,9 +380,11 @@ describe('other operations', () => {
     expect(store.listCategory).toBe(kept);
   });
 
-  it('getArticleDetail sets the detail record', async () => {
+  it('getArticleDetail sets the detail record of the current article', async () => {
+    await loadFirstPage('7', ['d-1']);
+    openArticle('d-1');
     await store.getArticleDetail('d-1');
-    expect(calls()).toEqual([detailCall('d-1')]);
+    expect(calls()).toEqual([pageCall('7', 1), detailCall('d-1')]);
     expect(store.article).toMatchObject({ id: 'd-1', type: 'detail' });
   });
 
@@ -584,22 +586,87 @@ describe('overlapping operations', () => {
     },
   );
 
-  it('overlapping detail fetches: the reply that arrives last wins, whichever call it answers', async () => {
-    const [first, second] = [deferred(), deferred()];
+  it.each([
+    ['the listener opened another article', () => openArticle('c-3')],
+    ['the bar moved on to the next one', () => void store.getNextArticle()],
+  ])('a late detail reply for an article left since replaces nothing: %s', async (_case, leave) => {
+    await loadFirstPage('7', ['c-1', 'c-2', 'c-3']);
+    openArticle('c-2');
+    const late = deferred();
     news.details.set(
-      'd-1',
-      first.promise.then(() => articleOf('d-1', 'detail')),
+      'c-2',
+      late.promise.then(() => articleOf('c-2', 'detail')),
     );
+    const slow = store.getArticleDetail('c-2');
+    leave();
+    await store.getArticleDetail('c-3');
+    late.resolve();
+    await slow;
+    expect(store.article).toMatchObject({ id: 'c-3', type: 'detail' });
+  });
+
+  it('overlapping moves end with the last one chosen; the earlier one completes with its list record', async () => {
+    await loadFirstPage('7', ['c-1', 'c-2', 'c-3']);
+    openArticle('c-1');
+    const late = deferred();
     news.details.set(
-      'd-2',
-      second.promise.then(() => articleOf('d-2', 'detail')),
+      'c-2',
+      late.promise.then(() => articleOf('c-2', 'detail')),
     );
-    const firstFetch = store.getArticleDetail('d-1');
-    const secondFetch = store.getArticleDetail('d-2');
-    second.resolve();
-    await secondFetch;
-    first.resolve();
-    await firstFetch;
-    expect(store.article?.id).toBe('d-1');
+    const first = store.getNextArticle();
+    const second = store.getNextArticle();
+    await expect(second).resolves.toMatchObject({ id: 'c-3', type: 'detail' });
+    late.resolve();
+    await expect(first).resolves.toBe(store.listArticle[1]);
+    expect(store.article).toMatchObject({ id: 'c-3', type: 'detail' });
+  });
+});
+
+describe('a detail that cannot be had', () => {
+  beforeEach(async () => {
+    await loadFirstPage('7', ['c-1', 'c-2']);
+    openArticle('c-1');
+  });
+
+  it('is told for the current article until a new request for it starts, and one that succeeds clears it', async () => {
+    news.details.set('c-1', failure(500));
+    await expect(store.getArticleDetail('c-1')).rejects.toThrow('status code 500');
+    expect(store).toMatchObject({ detailFailed: true, failedDetailId: 'c-1' });
+
+    const retry = deferred();
+    news.details.set(
+      'c-1',
+      retry.promise.then(() => articleOf('c-1', 'detail')),
+    );
+    const again = store.getArticleDetail('c-1');
+    expect(store.detailFailed).toBe(false);
+    retry.resolve();
+    await again;
+    expect(store.article).toMatchObject({ id: 'c-1', type: 'detail' });
+    expect(store.detailFailed).toBe(false);
+  });
+
+  it('is told for the article a move failed on, and not for the one moved to after it', async () => {
+    news.details.set('c-2', failure(500));
+    await expect(store.getNextArticle()).rejects.toThrow('status code 500');
+    expect(store.article).toBe(store.listArticle[1]);
+    expect(store.detailFailed).toBe(true);
+    await store.getPrevArticle();
+    expect(store.article).toMatchObject({ id: 'c-1', type: 'detail' });
+    expect(store.detailFailed).toBe(false);
+  });
+
+  it('of an article left before it failed is not told for the one on screen', async () => {
+    const late = deferred();
+    news.details.set(
+      'c-1',
+      late.promise.then(() => Promise.reject(failure(503))),
+    );
+    const slow = store.getArticleDetail('c-1');
+    openArticle('c-2');
+    late.resolve();
+    await expect(slow).rejects.toThrow('status code 503');
+    expect(store.failedDetailId).toBeUndefined();
+    expect(store.detailFailed).toBe(false);
   });
 });

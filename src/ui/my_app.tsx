@@ -13,6 +13,7 @@ import { StatusBar } from '@/platform/status_bar';
 import { HomeStore } from '@/stores/home/home_store';
 import { LoginStore } from '@/stores/login/login_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
 import { openDialogs } from '@/utils/notification';
 import { AppColumn } from '@/widgets/app_column';
@@ -65,6 +66,8 @@ function createStores(): Stores {
     profileStore: new ProfileStore(getIt.get(UserRepository)),
     homeStore: new HomeStore(getIt.get(NewsRepository)),
     loginStore: new LoginStore(getIt.get(UserRepository)),
+    // Held for the run only: a timer set last night is not wanted at the next start.
+    sleepTimer: new SleepTimer(),
   };
 }
 

@@ -2,31 +2,30 @@ import { useTheme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayerBarControl } from './player_bar_control';
+import { SleepTimerLine } from './sleep_timer_line';
 import { usePlayerBar } from './use_player_bar';
 import type { Article } from '@/models/news/article';
 
 /**
  * The player bar: previous, play/pause and next over the article being read aloud, starting with
- * `article` (`usePlayerBar`).
+ * `article` (`usePlayerBar`), under the sleep timer's line while one is set.
  */
 export function AudioPlayerWidget({ article }: { article: Article }) {
   const { previous, playPause, next } = usePlayerBar(article);
   const { colors } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: colors.card, borderColor: colors.border }]}>
-      <PlayerBarControl cell={previous} color={colors.text} />
-      <PlayerBarControl cell={playPause} color={colors.text} />
-      <PlayerBarControl cell={next} color={colors.text} />
+      <SleepTimerLine />
+      <View style={styles.cells}>
+        <PlayerBarControl cell={previous} color={colors.text} />
+        <PlayerBarControl cell={playPause} color={colors.text} />
+        <PlayerBarControl cell={next} color={colors.text} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    width: '100%',
-    minHeight: 60,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  bar: { width: '100%', borderTopWidth: StyleSheet.hairlineWidth },
+  cells: { flexDirection: 'row', justifyContent: 'center', minHeight: 60 },
 });

@@ -5,7 +5,9 @@ import type { AudioSession } from '@/platform/audio_session/types';
 import type { BackgroundExecution } from '@/platform/background_execution/types';
 import type { HomeStore } from '@/stores/home/home_store';
 import type { ProfileStore } from '@/stores/profile/profile_store';
+import type { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
+import { VolumeFade } from './volume_fade';
 
 const REFRESH_MS = 1000;
 /** While the sound loads the bar looks more often, so that the indicator goes as the voice starts. */
@@ -23,6 +25,8 @@ export interface AudioPlayerWidgetDeps {
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
+  /** The app's one sleep timer, which outlives the bar. */
+  sleepTimer: SleepTimer;
 }
 
 /**
@@ -40,6 +44,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _listeners = new Set<() => void>();
   private readonly _homeStore: HomeStore;
   private readonly _profileStore: ProfileStore;
+  private readonly _fade: VolumeFade;
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -63,8 +68,14 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._voiceSpeed = _deps.preferences.voiceSpeed;
     this._articlePlayer = _deps.createPlayer();
     this._chimePlayer = _deps.createPlayer({ cue: _deps.chime });
+    this._fade = new VolumeFade(this._articlePlayer, () => this._refresh());
     this._subscriptions = [
-      this._articlePlayer.onComplete(() => this._chimePlayer.play(_deps.chime)),
+      this._articlePlayer.onComplete(() => this._articleEnded()),
+      this._articlePlayer.onProgress(() => {
+        _deps.sleepTimer.check();
+        this._fade.step();
+      }),
+      _deps.sleepTimer.onExpire(() => this._fallAsleep()),
       this._chimePlayer.onComplete(() => void this._advance()),
       this._articlePlayer.onError((error) => {
         _deps.reportError(error);
@@ -98,6 +109,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   playPause(): void {
+    this._fade.cancel();
     if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
     else this._articlePlayer.resume();
     this._refresh();
@@ -112,6 +124,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   dispose(): void {
+    this._fade.cancel();
     this._disposed = true;
     this._articlePlayer.dispose();
     this._chimePlayer.dispose();
@@ -127,6 +140,25 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   protected didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'inactive') this._isInBackground = true;
     else if (state === 'resumed') this._isInBackground = false;
+  }
+
+  /** The chime and the next article, unless the listener is falling asleep. */
+  private _articleEnded(): void {
+    if (this._fade.isRunning || this._deps.sleepTimer.takeEndOfArticle()) {
+      this._fade.cancel();
+      this._refresh();
+      return;
+    }
+    this._chimePlayer.play(this._deps.chime);
+  }
+
+  /** The timer's time is up: the voice fades out and pauses; a chime under way ends the run there. */
+  private _fallAsleep(): void {
+    if (this._chimePlayer.state === 'playing' || this._chimePlayer.state === 'loading') {
+      this._chimePlayer.stop();
+    } else if (this.isPlaying || this.isLoading) {
+      this._fade.start();
+    }
   }
 
   private _refresh(): void {
@@ -170,6 +202,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   private async _playArticle(article: Article): Promise<void> {
     if (this._disposed) return;
+    this._fade.cancel();
     const rendition = article.audio.find((audio) => audio.voiceType === this._voiceType);
     if (rendition === undefined) {
       this._articlePlayer.stop();

@@ -12,6 +12,7 @@ import { backgroundExecution } from '@/platform/background_execution';
 import type { MaterialIcons } from '@/platform/icons';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
 import { toast } from '@/utils/notification';
 import { reportError } from '@/utils/report_error';
@@ -48,6 +49,7 @@ const MIDDLE: Record<Sound, Pick<PlayerBarCell, 'icon' | 'label'>> = {
 export function usePlayerBar(article: Article): PlayerBar {
   const homeStore = useStore(HomeStore);
   const profileStore = useStore(ProfileStore);
+  const sleepTimer = useStore(SleepTimer);
   // Made once per bar: the app root's stores live as long as the process.
   const [controller] = useState(
     () =>
@@ -64,6 +66,7 @@ export function usePlayerBar(article: Article): PlayerBar {
               reportError,
               preferences: getIt.get(SharedPreferenceHelper),
               chime: CHIME,
+              sleepTimer,
             },
           ),
       ),

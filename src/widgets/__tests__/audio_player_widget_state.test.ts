@@ -19,6 +19,7 @@ import {
 } from '@/platform/background_execution/fake';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const CHIME = 42;
@@ -89,6 +90,7 @@ async function startOn(
       reportError: (error) => reported.push(error),
       preferences: helper,
       chime: CHIME,
+      sleepTimer: new SleepTimer(),
     },
   );
   bar.subscribe(() => redraws++);
@@ -427,6 +429,7 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
+        sleepTimer: new SleepTimer(),
       },
     );
     created.subscribe(() => redraws++);
@@ -456,6 +459,7 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
+        sleepTimer: new SleepTimer(),
       },
     );
     bar.subscribe(() => redraws++);

@@ -1,0 +1,153 @@
+import { nextTurn } from '@test/deferred';
+import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
+import { InMemoryUserRepository } from '@test/in_memory_user_repository';
+import { asClass } from '@test/public_of';
+import type { NewsRepository } from '@/data/repository/news_repository';
+import type { UserRepository } from '@/data/repository/user_repository';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { articleReply } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { FakeAudioPlayer } from '@/platform/audio_player/fake';
+import { audioSession } from '@/platform/audio_session/fake';
+import { backgroundExecution } from '@/platform/background_execution/fake';
+import { HomeStore } from '@/stores/home/home_store';
+import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
+import { AudioPlayerWidgetState } from '../audio_player_widget_state';
+
+const MINUTE = 60_000;
+
+let homeStore: HomeStore;
+let timer: SleepTimer;
+let players: FakeAudioPlayer[];
+let bar: AudioPlayerWidgetState;
+
+const article = (id: string) =>
+  Article.fromMap({
+    ...articleReply(),
+    id,
+    audio: [
+      { voiceType: 'north-male', sourceUrl: `https://news.example/${id}.mp3`, duration: 60n },
+    ],
+  });
+const voice = () => players[0]!;
+const chime = () => players[1]!;
+
+/** The bar on the first of two articles, with the sleep timer of the run. */
+async function start(): Promise<void> {
+  const news = new InMemoryNewsRepository();
+  const list = [article('a-1'), article('a-2')];
+  news.pages.set(InMemoryNewsRepository.pageKey('recent', 1), list);
+  list.forEach((item) => news.details.set(item.id, item));
+  homeStore = new HomeStore(asClass<NewsRepository>(news));
+  homeStore.page = 1;
+  await homeStore.getArticleCategory();
+  homeStore.article = homeStore.listArticle[0];
+  players = [];
+  bar = new AudioPlayerWidgetState(
+    homeStore.article!,
+    {
+      homeStore,
+      profileStore: new ProfileStore(asClass<UserRepository>(new InMemoryUserRepository())),
+    },
+    {
+      createPlayer: () => players[players.push(new FakeAudioPlayer()) - 1]!,
+      audioSession,
+      backgroundExecution,
+      toast: () => {},
+      reportError: () => {},
+      preferences: new SharedPreferenceHelper(await PreferenceStore.load()),
+      chime: 42,
+      sleepTimer: timer,
+    },
+  );
+  await nextTurn();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  timer = new SleepTimer();
+  await start();
+});
+
+afterEach(async () => {
+  bar.dispose();
+  timer.set('off');
+  jest.useRealTimers();
+  await backgroundExecution.disable();
+});
+
+describe('a timed choice', () => {
+  it('fades the voice out over five seconds at the deadline, then pauses it at full volume again', () => {
+    timer.set(15);
+    jest.advanceTimersByTime(15 * MINUTE - 1);
+    expect(voice()).toMatchObject({ state: 'playing', volume: 1 });
+    jest.advanceTimersByTime(1 + 2500);
+    expect(voice().state).toBe('playing');
+    expect(voice().volume).toBeGreaterThan(0.4);
+    expect(voice().volume).toBeLessThan(0.6);
+    jest.advanceTimersByTime(2500);
+    expect(voice()).toMatchObject({ state: 'paused', volume: 1 });
+    expect(bar.isPlaying).toBe(false);
+    // Nothing else happens: no chime, no next article.
+    jest.advanceTimersByTime(MINUTE);
+    expect(chime().source).toBeUndefined();
+    expect(homeStore.article!.id).toBe('a-1');
+  });
+
+  it("ends on the player's progress reports where the app's timers are held back", () => {
+    timer.set(30);
+    jest.setSystemTime(Date.now() + 30 * MINUTE);
+    voice().progress(1800);
+    jest.setSystemTime(Date.now() + 5000);
+    voice().progress(1805);
+    expect(voice()).toMatchObject({ state: 'paused', volume: 1 });
+  });
+
+  it('is undone by a tap on pause or play during the fade, at full volume', () => {
+    timer.set(15);
+    jest.advanceTimersByTime(15 * MINUTE + 2000);
+    bar.playPause();
+    expect(voice()).toMatchObject({ state: 'paused', volume: 1 });
+    bar.playPause();
+    jest.advanceTimersByTime(10_000);
+    expect(voice()).toMatchObject({ state: 'playing', volume: 1 });
+  });
+
+  it('stops a chime under way at the deadline, and the next article does not start', async () => {
+    timer.set(15);
+    jest.advanceTimersByTime(15 * MINUTE - 1000);
+    voice().finish();
+    expect(chime().state).toBe('playing');
+    jest.advanceTimersByTime(1000);
+    expect(chime().state).toBe('stopped');
+    await nextTurn();
+    expect(homeStore.article!.id).toBe('a-1');
+    expect(voice().state).toBe('completed');
+  });
+
+  it('outlives the bar: a new bar on the same run still pauses at the deadline', async () => {
+    timer.set(15);
+    jest.advanceTimersByTime(5 * MINUTE);
+    bar.dispose();
+    await start();
+    jest.advanceTimersByTime(10 * MINUTE + 5000);
+    expect(voice().state).toBe('paused');
+  });
+});
+
+describe('"Hết bài này"', () => {
+  it('pauses at the end of the article: no chime, no next article, and the next one plays on', async () => {
+    timer.set('endOfArticle');
+    voice().finish();
+    await nextTurn();
+    expect(chime().source).toBeUndefined();
+    expect(homeStore.article!.id).toBe('a-1');
+    expect(bar.isPlaying).toBe(false);
+    expect(timer.choice).toBe('off');
+    await bar.next();
+    voice().finish();
+    expect(chime().state).toBe('playing');
+  });
+});

@@ -1,0 +1,36 @@
+import { useTheme } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
+import { useStore } from '@/stores/store_context';
+
+/** "MM:SS" of a count of seconds; a full hour is "60:00". */
+export function minutesAndSeconds(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** What the line says of the timer, or nothing while it is off. */
+export function sleepTimerText(timer: SleepTimer): string | undefined {
+  const { choice } = timer;
+  if (choice === 'off') return undefined;
+  if (choice === 'endOfArticle') return 'Tắt khi hết bài';
+  return `Tắt sau ${minutesAndSeconds(timer.secondsLeft)}`;
+}
+
+/**
+ * The sleep timer's line above the player bar's cells, counting down each second. A screen reader
+ * finds it in its place but is not told of every second.
+ */
+export function SleepTimerLine() {
+  const timer = useStore(SleepTimer);
+  const { colors } = useTheme();
+  const text = useSyncExternalStore(timer.subscribe, () => sleepTimerText(timer));
+  if (text === undefined) return null;
+  return <Text style={[styles.line, { color: colors.text }]}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 14, lineHeight: 20, textAlign: 'center', paddingTop: 6 },
+});

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { HomeStore } from './home/home_store';
 import { LoginStore } from './login/login_store';
+import { PlaceStore } from './place/place_store';
 import { ProfileStore } from './profile/profile_store';
 import { SleepTimer } from './sleep/sleep_timer';
 
@@ -10,6 +11,7 @@ export interface Stores {
   homeStore: HomeStore;
   loginStore: LoginStore;
   sleepTimer: SleepTimer;
+  placeStore: PlaceStore;
 }
 
 const StoresContext = createContext<Stores | undefined>(undefined);
@@ -19,7 +21,12 @@ export function StoresProvider({ stores, children }: { stores: Stores; children:
   return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 
-type StoreType = typeof ProfileStore | typeof HomeStore | typeof LoginStore | typeof SleepTimer;
+type StoreType =
+  | typeof ProfileStore
+  | typeof HomeStore
+  | typeof LoginStore
+  | typeof SleepTimer
+  | typeof PlaceStore;
 
 /** The store of the given type, from the nearest `StoresProvider`: `useStore(HomeStore)`. */
 export function useStore<T extends StoreType>(type: T): InstanceType<T> {

@@ -4,9 +4,11 @@ import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '@/platform/aud
 import type { AudioSession } from '@/platform/audio_session/types';
 import type { BackgroundExecution } from '@/platform/background_execution/types';
 import type { HomeStore } from '@/stores/home/home_store';
+import type { PlaceStore } from '@/stores/place/place_store';
 import type { ProfileStore } from '@/stores/profile/profile_store';
 import type { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
+import { PlaceKeeper } from './place_keeper';
 import { VolumeFade } from './volume_fade';
 
 const REFRESH_MS = 1000;
@@ -27,6 +29,8 @@ export interface AudioPlayerWidgetDeps {
   chime: AudioSource;
   /** The app's one sleep timer, which outlives the bar. */
   sleepTimer: SleepTimer;
+  /** The listener's places in articles. */
+  placeStore: PlaceStore;
 }
 
 /**
@@ -45,6 +49,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _homeStore: HomeStore;
   private readonly _profileStore: ProfileStore;
   private readonly _fade: VolumeFade;
+  private readonly _place: PlaceKeeper;
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -68,12 +73,17 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._voiceSpeed = _deps.preferences.voiceSpeed;
     this._articlePlayer = _deps.createPlayer();
     this._chimePlayer = _deps.createPlayer({ cue: _deps.chime });
-    this._fade = new VolumeFade(this._articlePlayer, () => this._refresh());
+    this._place = new PlaceKeeper(this._articlePlayer, _deps.placeStore);
+    this._fade = new VolumeFade(this._articlePlayer, () => {
+      this._place.keep();
+      this._refresh();
+    });
     this._subscriptions = [
       this._articlePlayer.onComplete(() => this._articleEnded()),
       this._articlePlayer.onProgress(() => {
         _deps.sleepTimer.check();
         this._fade.step();
+        this._place.progress();
       }),
       _deps.sleepTimer.onExpire(() => this._fallAsleep()),
       this._chimePlayer.onComplete(() => void this._advance()),
@@ -110,8 +120,23 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   playPause(): void {
     this._fade.cancel();
-    if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
-    else this._articlePlayer.resume();
+    if (this.isPlaying || this.isLoading) {
+      this._articlePlayer.pause();
+      this._place.keep();
+    } else {
+      this._articlePlayer.resume();
+    }
+    this._refresh();
+  }
+
+  /** Seconds into the article that the bar offers to go on from, while it offers. */
+  get resumeFrom(): number | undefined {
+    return this._place.offer;
+  }
+
+  /** Goes on from the kept place. */
+  resumeAtPlace(): void {
+    this._place.goOn();
     this._refresh();
   }
 
@@ -125,6 +150,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   dispose(): void {
     this._fade.cancel();
+    this._place.keep();
     this._disposed = true;
     this._articlePlayer.dispose();
     this._chimePlayer.dispose();
@@ -144,6 +170,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   /** The chime and the next article, unless the listener is falling asleep. */
   private _articleEnded(): void {
+    this._place.ended();
     if (this._fade.isRunning || this._deps.sleepTimer.takeEndOfArticle()) {
       this._fade.cancel();
       this._refresh();
@@ -212,6 +239,8 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     }
     await this._deps.audioSession.configureForMusic();
     if (this._disposed) return;
+    // Where the article before it was, then the new one from its beginning.
+    this._place.started(article);
     this._articlePlayer.play(rendition.sourceUrl);
     this._articlePlayer.setPlaybackRate(this._voiceSpeed);
     this._refresh();

@@ -29,6 +29,10 @@ export class PlayerBarController {
     return this._state?.isLoading ? 'loading' : 'silent';
   };
 
+  readonly getResumeFrom = (): number | undefined => this._state?.resumeFrom;
+
+  readonly resume = (): void => this._state?.resumeAtPlace();
+
   readonly previous = (): void => void this._state?.previous();
 
   readonly playPause = (): void => this._state?.playPause();

@@ -4,12 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
-
-/** "MM:SS" of a count of seconds; a full hour is "60:00". */
-export function minutesAndSeconds(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
+import { minutesAndSeconds } from './minutes_and_seconds';
 
 /** What the line says of the timer, or nothing while it is off. */
 export function sleepTimerText(timer: SleepTimer): string | undefined {

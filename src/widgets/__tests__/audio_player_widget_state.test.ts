@@ -1,5 +1,6 @@
 import { holdCalls, nextTurn } from '@test/deferred';
 import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { InMemoryUserRepository } from '@test/in_memory_user_repository';
 import { asClass } from '@test/public_of';
 import { HttpError } from '@/data/network/http_error';
@@ -91,6 +92,7 @@ async function startOn(
       preferences: helper,
       chime: CHIME,
       sleepTimer: new SleepTimer(),
+      placeStore: inMemoryPlaceStore(),
     },
   );
   bar.subscribe(() => redraws++);
@@ -430,6 +432,7 @@ describe('the refresh tick', () => {
         preferences: helper,
         chime: CHIME,
         sleepTimer: new SleepTimer(),
+        placeStore: inMemoryPlaceStore(),
       },
     );
     created.subscribe(() => redraws++);
@@ -460,6 +463,7 @@ describe('the refresh tick', () => {
         preferences: helper,
         chime: CHIME,
         sleepTimer: new SleepTimer(),
+        placeStore: inMemoryPlaceStore(),
       },
     );
     bar.subscribe(() => redraws++);

@@ -1,20 +1,10 @@
 import { nextTurn } from '@test/deferred';
-import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
-import { InMemoryUserRepository } from '@test/in_memory_user_repository';
-import { asClass } from '@test/public_of';
-import type { NewsRepository } from '@/data/repository/news_repository';
-import type { UserRepository } from '@/data/repository/user_repository';
-import { PreferenceStore } from '@/data/sharedpref/preference_store';
-import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { articleReply } from '@/models/__fixtures__/replies';
-import { Article } from '@/models/news/article';
-import { FakeAudioPlayer } from '@/platform/audio_player/fake';
-import { audioSession } from '@/platform/audio_session/fake';
 import { backgroundExecution } from '@/platform/background_execution/fake';
-import { HomeStore } from '@/stores/home/home_store';
-import { ProfileStore } from '@/stores/profile/profile_store';
+import type { FakeAudioPlayer } from '@/platform/audio_player/fake';
+import type { HomeStore } from '@/stores/home/home_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
-import { AudioPlayerWidgetState } from '../audio_player_widget_state';
+import { startBar } from '../__fixtures__/player_bar';
+import type { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const MINUTE = 60_000;
 
@@ -23,46 +13,12 @@ let timer: SleepTimer;
 let players: FakeAudioPlayer[];
 let bar: AudioPlayerWidgetState;
 
-const article = (id: string) =>
-  Article.fromMap({
-    ...articleReply(),
-    id,
-    audio: [
-      { voiceType: 'north-male', sourceUrl: `https://news.example/${id}.mp3`, duration: 60n },
-    ],
-  });
 const voice = () => players[0]!;
 const chime = () => players[1]!;
 
 /** The bar on the first of two articles, with the sleep timer of the run. */
 async function start(): Promise<void> {
-  const news = new InMemoryNewsRepository();
-  const list = [article('a-1'), article('a-2')];
-  news.pages.set(InMemoryNewsRepository.pageKey('recent', 1), list);
-  list.forEach((item) => news.details.set(item.id, item));
-  homeStore = new HomeStore(asClass<NewsRepository>(news));
-  homeStore.page = 1;
-  await homeStore.getArticleCategory();
-  homeStore.article = homeStore.listArticle[0];
-  players = [];
-  bar = new AudioPlayerWidgetState(
-    homeStore.article!,
-    {
-      homeStore,
-      profileStore: new ProfileStore(asClass<UserRepository>(new InMemoryUserRepository())),
-    },
-    {
-      createPlayer: () => players[players.push(new FakeAudioPlayer()) - 1]!,
-      audioSession,
-      backgroundExecution,
-      toast: () => {},
-      reportError: () => {},
-      preferences: new SharedPreferenceHelper(await PreferenceStore.load()),
-      chime: 42,
-      sleepTimer: timer,
-    },
-  );
-  await nextTurn();
+  ({ bar, homeStore, players } = await startBar(['a-1', 'a-2'], { sleepTimer: timer }));
 }
 
 beforeEach(async () => {

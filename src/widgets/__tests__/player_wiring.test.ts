@@ -1,3 +1,4 @@
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { repositoryStack } from '@test/repository_stack';
 import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
 import { config } from '@/config';
@@ -62,6 +63,7 @@ it("after the chime fetches the next article's detail, plays it and records it i
       preferences: helper,
       chime: 42,
       sleepTimer: new SleepTimer(),
+      placeStore: inMemoryPlaceStore(),
     },
   );
   try {

@@ -1,0 +1,74 @@
+import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+
+import { placeWorthKeeping, type PlaceRepository } from '@/data/repository/place_repository';
+import type { Article } from '@/models/news/article';
+import { ArticlePlace } from '@/models/news/article_place';
+import { reportError } from '@/utils/report_error';
+
+/**
+ * The current listener's places in articles, for the rows' marks and the player bar's offer to go
+ * on. Loaded whenever the listener changes, without anyone waiting: until then, and for good when
+ * the local database cannot be had, there are none. Saving is not waited for either: a failed
+ * write costs only that place; a failed load reaches the app-wide error handler.
+ */
+export class PlaceStore {
+  places = new Map<string, ArticlePlace>();
+  private _listener: string;
+
+  constructor(
+    private readonly _repository: PlaceRepository,
+    listener: () => string,
+    private readonly _now: () => number = Date.now,
+  ) {
+    this._listener = listener();
+    makeObservable<PlaceStore, '_listener'>(
+      this,
+      { places: observableRef, _listener: observable },
+      { name: 'PlaceStore' },
+    );
+    reaction(listener, (changed) => this._load(changed), { fireImmediately: true });
+  }
+
+  placeOf(articleId: string): ArticlePlace | undefined {
+    return this.places.get(articleId);
+  }
+
+  /** Where the listener is in `article`; a place near its start or end is none. */
+  keep(article: Article, position: number, duration: number): void {
+    const previous = this.placeOf(article.id);
+    const seconds = placeWorthKeeping(position, duration);
+    if (seconds === undefined && previous?.position === undefined) return;
+    this._save(article.id, seconds, Math.floor(duration), previous?.finished ?? false);
+  }
+
+  /** `article` was heard to its end. */
+  finish(article: Article, duration: number): void {
+    this._save(article.id, undefined, Math.floor(duration), true);
+  }
+
+  private _save(id: string, position: number | undefined, duration: number, finished: boolean) {
+    const place = new ArticlePlace(id, position, duration, finished, this._now());
+    const listener = this._listener;
+    runInAction(() => {
+      this.places = new Map(this.places).set(id, place);
+    });
+    this._repository.save(listener, place).catch(() => undefined);
+  }
+
+  private _load(listener: string): void {
+    runInAction(() => {
+      this._listener = listener;
+      this.places = new Map();
+    });
+    this._repository.places(listener).then(
+      (places) => {
+        // A reply for a listener since gone is not shown to the next.
+        // Places kept while the file was read are newer than its.
+        if (listener !== this._listener) return;
+        runInAction(() => (this.places = new Map([...places, ...this.places])));
+      },
+      // Waited for here, a database that cannot be had would otherwise be reported to nobody.
+      (error: unknown) => reportError(error),
+    );
+  }
+}

@@ -4,55 +4,23 @@ import type { Page } from '@playwright/test';
 import { fixtureId, fixtureTitle } from '../server';
 import { back, detailText, openArticle } from './app';
 import { expect, test } from './fixtures';
-import { mediaPlaying, probeMedia } from './media_probe';
+import { articleEvents, control, openListeningFeed, seekArticle } from './listening';
+import { mediaPlaying } from './media_probe';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const TITLE = 'Hẹn giờ tắt';
-const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sleepDialog = (page: Page) => page.getByRole('dialog', { name: TITLE });
 const choice = (page: Page, name: string) =>
   sleepDialog(page).getByRole('radio', { name, exact: true });
 const player = (page: Page) => page.getByRole('region', { name: 'Trình phát' });
-
-/**
- * The feed in the given theme with the background question answered, keeping every media element
- * the page plays within reach (`seekLast`); the page's clock is the test's to move on.
- */
-async function openFeed(page: Page, dark: boolean): Promise<void> {
-  await page.context().grantPermissions(['notifications']);
-  await page.clock.install();
-  await page.addInitScript((isDark) => {
-    localStorage.setItem('isDarkMode', JSON.stringify(isDark));
-    const elements: HTMLMediaElement[] = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!elements.includes(this)) elements.push(this);
-      return play.call(this);
-    };
-    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = elements;
-  }, dark);
-  await probeMedia(page);
-  await page.goto('/');
-  await expect(page.getByText(fixtureTitle(1), { exact: true })).toBeVisible();
-}
-
-/** Moves the last element that played article `n` to `secondsBeforeEnd` before its end. */
-async function seekNearEnd(page: Page, n: number, secondsBeforeEnd: number): Promise<void> {
-  await page.evaluate(
-    ([id, before]) => {
-      const elements = (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements;
-      const media = elements.filter((element) => element.src.includes(id)).at(-1)!;
-      media.currentTime = media.duration - before;
-    },
-    [`${fixtureId(n)}_`, secondsBeforeEnd] as const,
-  );
-}
-
-const lastEvents = async (page: Page, n: number) =>
-  (await mediaPlaying(page, `${fixtureId(n)}_`)).at(-1)?.events ?? [];
-
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+/** The feed in the given theme, on a clock that the test moves on. */
+async function openFeed(page: Page, dark: boolean): Promise<void> {
+  await page.clock.install();
+  await openListeningFeed(page, { dark });
+}
 
 async function expectAccessible(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -86,7 +54,7 @@ for (const dark of [false, true]) {
     await openFeed(page, dark);
     // The 35-second rendition: long enough for the whole run.
     await openArticle(page, 8);
-    await expect.poll(() => lastEvents(page, 8)).toContain('playing');
+    await expect.poll(() => articleEvents(page, 8)).toContain('playing');
 
     await openSleepTimerByKeyboard(page);
     await expect(choice(page, 'Tắt')).toBeChecked();
@@ -106,13 +74,13 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `test-results/sleep_line_${theme}.png` });
     await page.clock.fastForward('14:00');
     await expect(player(page).getByText(/^Tắt sau 00:5\d$/)).toBeVisible();
-    expect(await lastEvents(page, 8)).not.toContain('pause');
+    expect(await articleEvents(page, 8)).not.toContain('pause');
 
     await page.clock.fastForward('01:00');
     // The fade's five seconds, on the page's clock.
     await page.clock.runFor(5500);
     await expect(control(page, 'Phát')).toBeVisible();
-    await expect.poll(() => lastEvents(page, 8)).toContain('pause');
+    await expect.poll(() => articleEvents(page, 8)).toContain('pause');
     await expect(player(page).getByText(/^Tắt/)).toHaveCount(0);
     expect(await sessionState(page)).toBe('paused');
     // It paused, and did nothing else: no chime, no other article.
@@ -129,14 +97,14 @@ for (const dark of [false, true]) {
   }) => {
     await openFeed(page, dark);
     await openArticle(page, 6);
-    await expect.poll(() => lastEvents(page, 6)).toContain('playing');
+    await expect.poll(() => articleEvents(page, 6)).toContain('playing');
     await control(page, 'Tùy chọn').click();
     await page.getByRole('menuitem', { name: TITLE }).click();
     await choice(page, 'Hết bài này').click();
     await expect(player(page).getByText('Tắt khi hết bài', { exact: true })).toBeVisible();
 
-    await seekNearEnd(page, 6, 0.5);
-    await expect.poll(() => lastEvents(page, 6)).toContain('ended');
+    await seekArticle(page, 6, -0.5);
+    await expect.poll(() => articleEvents(page, 6)).toContain('ended');
     await expect(control(page, 'Phát')).toBeVisible();
     await expect(player(page).getByText('Tắt khi hết bài')).toHaveCount(0);
     expect(await sessionState(page)).toBe('paused');

@@ -76,8 +76,8 @@ export function usePlayerBar(article: Article): PlayerBar {
           ),
       ),
   );
-  const sound = useSyncExternalStore(controller.subscribe, controller.getSound);
-  const resumeFrom = useSyncExternalStore(controller.subscribe, controller.getResumeFrom);
+  // One subscription: each one starts a bar of its own.
+  const { sound, resumeFrom } = useSyncExternalStore(controller.subscribe, controller.getView);
   return {
     resume:
       resumeFrom === undefined

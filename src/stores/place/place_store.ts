@@ -26,7 +26,12 @@ export class PlaceStore {
       { places: observableRef, _listener: observable },
       { name: 'PlaceStore' },
     );
-    reaction(listener, (changed) => this._load(changed), { fireImmediately: true });
+    // Read a moment after the change that set it off: a sign-out forgets the profile first and
+    // the session just after, in the same turn.
+    reaction(listener, (changed) => this._load(changed), {
+      fireImmediately: true,
+      scheduler: (run) => queueMicrotask(run),
+    });
   }
 
   placeOf(articleId: string): ArticlePlace | undefined {

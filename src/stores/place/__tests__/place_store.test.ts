@@ -36,8 +36,8 @@ it("reads the listener's places without being waited for, and only that listener
   expect(store.placeOf('b')).toBeUndefined();
 
   runInAction(() => listener.set('user:u-1'));
-  expect(store.placeOf('a')).toBeUndefined();
   await nextTurn();
+  expect(store.placeOf('a')).toBeUndefined();
   expect(store.placeOf('b')?.finished).toBe(true);
 
   runInAction(() => listener.set('device'));
@@ -103,4 +103,21 @@ it('has no places, and goes on, when the database cannot be had', async () => {
   );
   expect(log.mock.calls).toHaveLength(2);
   log.mockRestore();
+});
+
+it("reads the device's places after a sign-out that forgets the profile just before the session", async () => {
+  await repository.save('user:u-1', new ArticlePlace('b', 30, 120, false, 1));
+  const profile = observable.box<string | undefined>('u-1');
+  let session: string | undefined = 'u-1';
+  const store = new PlaceStore(asClass<PlaceRepository>(repository), () => {
+    const userId = profile.get() ?? session;
+    return userId === undefined ? 'device' : `user:${userId}`;
+  });
+  await nextTurn();
+  expect(store.placeOf('b')).toBeDefined();
+
+  runInAction(() => profile.set(undefined));
+  session = undefined;
+  await nextTurn();
+  expect(store.placeOf('b')).toBeUndefined();
 });

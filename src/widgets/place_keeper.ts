@@ -21,7 +21,7 @@ export class PlaceKeeper {
   constructor(
     private readonly _player: AudioPlayer,
     private readonly _places: PlaceStore,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   /** Seconds to go on from, while the offer stands. */

@@ -15,7 +15,7 @@ export class VolumeFade {
   constructor(
     private readonly _player: AudioPlayer,
     private readonly _onPaused: () => void,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {}
 
   get isRunning(): boolean {

@@ -18,7 +18,7 @@ export class PlaceStore {
   constructor(
     private readonly _repository: PlaceRepository,
     listener: () => string,
-    private readonly _now: () => number = Date.now,
+    private readonly _now: () => number = () => Date.now(),
   ) {
     this._listener = listener();
     makeObservable<PlaceStore, '_listener'>(

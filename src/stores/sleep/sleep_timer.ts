@@ -26,7 +26,7 @@ export class SleepTimer {
   private readonly _listeners = new Set<() => void>();
   private readonly _expiryListeners = new Set<() => void>();
 
-  constructor(private readonly _now: () => number = Date.now) {}
+  constructor(private readonly _now: () => number = () => Date.now()) {}
 
   get choice(): SleepChoice {
     return this._choice;

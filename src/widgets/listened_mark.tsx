@@ -24,6 +24,7 @@ export const ListenedMark = observer(function ListenedMark({ articleId }: { arti
       {partial && (
         <View aria-hidden style={[styles.track, { backgroundColor: colors.border }]}>
           <View
+            testID="listened-fill"
             style={[
               styles.fill,
               {

@@ -9,6 +9,7 @@ import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { createStackNavigator } from '@/platform/stack_navigator';
 import { HomeStore } from '@/stores/home/home_store';
+import type { PlaceStore } from '@/stores/place/place_store';
 import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
 
@@ -36,8 +37,17 @@ const ArticleDetailStandIn = observer(function ArticleDetailStandIn() {
  * The lists look up nothing but the home store and the rows' places (none), so the others are left
  * out.
  */
-export function AppFrame({ homeStore, children }: { homeStore: HomeStore; children: ReactNode }) {
-  const [placeStore] = useState(() => inMemoryPlaceStore());
+export function AppFrame({
+  homeStore,
+  placeStore: givenPlaces,
+  children,
+}: {
+  homeStore: HomeStore;
+  /** The listener's places; none by default. */
+  placeStore?: PlaceStore;
+  children: ReactNode;
+}) {
+  const [placeStore] = useState(() => givenPlaces ?? inMemoryPlaceStore());
   return (
     <StoresProvider stores={{ homeStore, placeStore } as Stores}>
       <NavigationContainer>

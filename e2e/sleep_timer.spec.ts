@@ -68,6 +68,8 @@ for (const dark of [false, true]) {
     await choice(page, '15 phút').focus();
     await page.keyboard.press('Enter');
     await expect(sleepDialog(page)).toBeHidden();
+    // The keyboard's focus goes back to the menu's button, the menu being gone.
+    await expect(control(page, 'Tùy chọn')).toBeFocused();
 
     await expect(player(page).getByText(/^Tắt sau (15:00|14:5\d)$/)).toBeVisible();
     await expectAccessible(page, 'the player bar with the countdown');

@@ -50,6 +50,8 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _profileStore: ProfileStore;
   private readonly _fade: VolumeFade;
   private readonly _place: PlaceKeeper;
+  /** The sleep timer ran out between two articles: the next one is loaded, and stays paused. */
+  private _asleep = false;
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -120,6 +122,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   playPause(): void {
     this._fade.cancel();
+    this._asleep = false;
     if (this.isPlaying || this.isLoading) {
       this._articlePlayer.pause();
       this._place.keep();
@@ -185,6 +188,8 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
       this._chimePlayer.stop();
     } else if (this.isPlaying || this.isLoading) {
       this._fade.start();
+    } else if (this._articlePlayer.state === 'completed') {
+      this._asleep = true;
     }
   }
 
@@ -204,6 +209,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
    * of the new article's detail rejects, for the app-wide error handler; nothing is played.
    */
   private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
+    this._asleep = false;
     const article = await move();
     if (article === undefined) {
       this._deps.toast(atEnd);
@@ -242,6 +248,10 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     // Where the article before it was, then the new one from its beginning.
     this._place.started(article);
     this._articlePlayer.play(rendition.sourceUrl);
+    if (this._asleep) {
+      this._asleep = false;
+      this._articlePlayer.pause();
+    }
     this._articlePlayer.setPlaybackRate(this._voiceSpeed);
     this._refresh();
     const background = this._deps.backgroundExecution;

@@ -23,6 +23,7 @@ export interface StartedBar {
   homeStore: HomeStore;
   /** The article's player, then the chime's. */
   players: FakeAudioPlayer[];
+  news: InMemoryNewsRepository;
 }
 
 const article = (id: string) =>
@@ -73,5 +74,5 @@ export async function startBar(
     },
   );
   await nextTurn();
-  return { bar, homeStore, players };
+  return { bar, homeStore, players, news };
 }

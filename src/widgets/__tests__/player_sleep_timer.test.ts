@@ -1,4 +1,5 @@
-import { nextTurn } from '@test/deferred';
+import { holdCalls, nextTurn } from '@test/deferred';
+import type { InMemoryNewsRepository } from '@test/in_memory_news_repository';
 import { backgroundExecution } from '@/platform/background_execution/fake';
 import type { FakeAudioPlayer } from '@/platform/audio_player/fake';
 import type { HomeStore } from '@/stores/home/home_store';
@@ -12,13 +13,14 @@ let homeStore: HomeStore;
 let timer: SleepTimer;
 let players: FakeAudioPlayer[];
 let bar: AudioPlayerWidgetState;
+let news: InMemoryNewsRepository;
 
 const voice = () => players[0]!;
 const chime = () => players[1]!;
 
 /** The bar on the first of two articles, with the sleep timer of the run. */
 async function start(): Promise<void> {
-  ({ bar, homeStore, players } = await startBar(['a-1', 'a-2'], { sleepTimer: timer }));
+  ({ bar, homeStore, players, news } = await startBar(['a-1', 'a-2'], { sleepTimer: timer }));
 }
 
 beforeEach(async () => {
@@ -81,6 +83,23 @@ describe('a timed choice', () => {
     await nextTurn();
     expect(homeStore.article!.id).toBe('a-1');
     expect(voice().state).toBe('completed');
+  });
+
+  it('running out while the next article is fetched, leaves that article loaded and paused', async () => {
+    timer.set(15);
+    jest.advanceTimersByTime(15 * MINUTE - 1000);
+    voice().finish();
+    const fetch = holdCalls(news, 'getArticleDetail');
+    chime().finish();
+    jest.advanceTimersByTime(1000);
+    fetch.resolve();
+    await nextTurn();
+    expect(homeStore.article!.id).toBe('a-2');
+    expect(voice()).toMatchObject({ source: 'https://news.example/a-2.mp3', state: 'paused' });
+    // A tap plays it, and the article after it follows as ever.
+    bar.playPause();
+    voice().finish();
+    expect(chime().state).toBe('playing');
   });
 
   it('outlives the bar: a new bar on the same run still pauses at the deadline', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import { placeWorthKeeping, type PlaceRepository } from '@/data/repository/place_repository';
 import type { Article } from '@/models/news/article';
@@ -12,7 +12,11 @@ import { reportError } from '@/utils/report_error';
  * write costs only that place; a failed load reaches the app-wide error handler.
  */
 export class PlaceStore {
-  places = new Map<string, ArticlePlace>();
+  /** By article id: a row watches its own entry alone. */
+  private readonly _places = observable.map<string, ArticlePlace>(undefined, {
+    deep: false,
+    name: 'PlaceStore.places',
+  });
   private _listener: string;
 
   constructor(
@@ -21,11 +25,6 @@ export class PlaceStore {
     private readonly _now: () => number = () => Date.now(),
   ) {
     this._listener = listener();
-    makeObservable<PlaceStore, '_listener'>(
-      this,
-      { places: observableRef, _listener: observable },
-      { name: 'PlaceStore' },
-    );
     // Read a moment after the change that set it off: a sign-out forgets the profile first and
     // the session just after, in the same turn.
     reaction(listener, (changed) => this._load(changed), {
@@ -35,7 +34,7 @@ export class PlaceStore {
   }
 
   placeOf(articleId: string): ArticlePlace | undefined {
-    return this.places.get(articleId);
+    return this._places.get(articleId);
   }
 
   /** Where the listener is in `article`; a place near its start or end is none. */
@@ -54,23 +53,19 @@ export class PlaceStore {
   private _save(id: string, position: number | undefined, duration: number, finished: boolean) {
     const place = new ArticlePlace(id, position, duration, finished, this._now());
     const listener = this._listener;
-    runInAction(() => {
-      this.places = new Map(this.places).set(id, place);
-    });
+    runInAction(() => this._places.set(id, place));
     this._repository.save(listener, place).catch(() => undefined);
   }
 
   private _load(listener: string): void {
-    runInAction(() => {
-      this._listener = listener;
-      this.places = new Map();
-    });
+    this._listener = listener;
+    runInAction(() => this._places.clear());
     this._repository.places(listener).then(
       (places) => {
         // A reply for a listener since gone is not shown to the next.
         // Places kept while the file was read are newer than its.
         if (listener !== this._listener) return;
-        runInAction(() => (this.places = new Map([...places, ...this.places])));
+        runInAction(() => this._places.replace(new Map([...places, ...this._places])));
       },
       // Waited for here, a database that cannot be had would otherwise be reported to nobody.
       (error: unknown) => reportError(error),

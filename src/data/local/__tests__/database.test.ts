@@ -135,7 +135,12 @@ describe('records', () => {
   it('writes every update to the file, in order, and reads it back under the same header', async () => {
     const database = await Database.open(path, codec);
     const header = (await documents.readText(path)).split('\n')[0];
-    const first = database.update('places', { put: [['a', { n: 1n }], ['b', { n: 2n }]] });
+    const first = database.update('places', {
+      put: [
+        ['a', { n: 1n }],
+        ['b', { n: 2n }],
+      ],
+    });
     const second = database.update('places', { put: [['c', { n: 3n }]], remove: ['a'] });
     await Promise.all([first, second]);
 

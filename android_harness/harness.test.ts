@@ -314,3 +314,62 @@ describe('sign-in', () => {
     await phone.until('the session forgotten', () => secrets.size === 0);
   });
 });
+
+describe('the sleep timer', () => {
+  /** Sets the sleep timer from the article menu. */
+  async function setSleepTimer(phone: Device, choice: string): Promise<void> {
+    phone.tapLabel('Tùy chọn');
+    await phone.until('the menu', () => phone.texts().includes('Hẹn giờ tắt'));
+    phone.tap('Hẹn giờ tắt');
+    await phone.until('its choices', () => phone.texts().includes(choice));
+    phone.tap(choice);
+  }
+
+  const pauses = (phone: Device) => phone.log.of('AudioPlayer', 'pause').length;
+
+  it('"15 phút" runs to its end in the background: the voice fades out and pauses, nothing after', async () => {
+    const phone = await launch();
+    await openFirstArticle(phone);
+    players[0]!.ready();
+    await setSleepTimer(phone, '15 phút');
+    await phone.until('the countdown', () => phone.texts().includes('Tắt sau 15:00'));
+    phone.moveTo('background');
+    const before = pauses(phone);
+
+    // The phone's clock reaches the deadline while the app waits; the timer wakes within a second.
+    phone.phone.moveClockOn(15 * 60_000);
+    await phone.until('the fade', () => players[0]!.volume < 1);
+    assert.equal(pauses(phone), before);
+    phone.phone.moveClockOn(5000);
+    await phone.until('the pause', () => pauses(phone) > before);
+    assert.equal(players[0]!.playing, false);
+    assert.equal(players[0]!.volume, 1);
+    // The lock screen keeps the article, shown paused; no chime, no next article.
+    assert.equal((players[0]!.lockScreen as { title?: string }).title, fixtureTitle(1));
+    assert.deepEqual(sources(phone, 1), []);
+    assert.equal(sources(phone, 0).length, 1);
+    phone.moveTo('active');
+    await phone.until('the bar showing play', () =>
+      phone.node((node) => node.props.accessibilityLabel === 'Phát'),
+    );
+    assert.equal(phone.texts().includes('Tắt sau 00:00'), false);
+  });
+
+  it('"Hết bài này" pauses at the article\'s end in the background, without the chime or the next article', async () => {
+    const phone = await launch();
+    await openFirstArticle(phone);
+    players[0]!.ready();
+    await setSleepTimer(phone, 'Hết bài này');
+    await phone.until('the line', () => phone.texts().includes('Tắt khi hết bài'));
+    phone.moveTo('background');
+    players[0]!.finish();
+    await phone.until('the line gone', () => !phone.texts().includes('Tắt khi hết bài'));
+    assert.deepEqual(sources(phone, 1), []);
+    assert.equal(players[1]!.isBuffering, false);
+    assert.equal(sources(phone, 0).length, 1);
+    assert.equal(players[0]!.playing, false);
+    assert.equal((players[0]!.lockScreen as { title?: string }).title, fixtureTitle(1));
+    phone.moveTo('active');
+    assert.ok(phone.node((node) => node.props.accessibilityLabel === 'Phát'));
+  });
+});

@@ -121,6 +121,14 @@ export class Phone {
     this._guarded(() => factory()[method]!(...args));
   }
 
+  /**
+   * The phone's wall clock (Date.now) jumps `ms` on, as it does while the app's timers are held
+   * back in the background; the timers themselves run on as they were set.
+   */
+  moveClockOn(ms: number): void {
+    vm.runInContext(`{ const now = Date.now; Date.now = () => now() + ${ms}; }`, this._context);
+  }
+
   get tree(): ShadowNode[] {
     return this._options.fabric.roots.get(1) ?? [];
   }

@@ -323,7 +323,7 @@ test.describe('the keyboard', () => {
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'Sao chép' })).toBeFocused();
-    for (const entry of ['Chia sẻ', 'Tải xuống', 'Sao chép']) {
+    for (const entry of ['Chia sẻ', 'Tải xuống', 'Hẹn giờ tắt', 'Sao chép']) {
       await page.keyboard.press('Tab');
       await expect(page.getByRole('menuitem', { name: entry })).toBeFocused();
     }

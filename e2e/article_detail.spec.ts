@@ -17,7 +17,12 @@ async function openFromHome(page: Page, n: number): Promise<void> {
 async function choose(page: Page, entry: 'Sao chép' | 'Chia sẻ' | 'Tải xuống'): Promise<void> {
   await page.getByRole('button', { name: 'Tùy chọn' }).click();
   // Each entry is its icon's glyph and its label.
-  await expect(page.getByRole('menuitem')).toHaveText([/Sao chép$/, /Chia sẻ$/, /Tải xuống$/]);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    /Sao chép$/,
+    /Chia sẻ$/,
+    /Tải xuống$/,
+    /Hẹn giờ tắt$/,
+  ]);
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByRole('menu')).toBeHidden();
 }

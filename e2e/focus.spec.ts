@@ -146,10 +146,11 @@ test.describe('the focus follows the listener', () => {
     for (const [key, name] of [
       ['ArrowDown', 'Chia sẻ'],
       ['ArrowDown', 'Tải xuống'],
+      ['ArrowDown', 'Hẹn giờ tắt'],
       ['ArrowDown', 'Sao chép'],
-      ['ArrowUp', 'Tải xuống'],
+      ['ArrowUp', 'Hẹn giờ tắt'],
       ['Home', 'Sao chép'],
-      ['End', 'Tải xuống'],
+      ['End', 'Hẹn giờ tắt'],
     ] as const) {
       await page.keyboard.press(key);
       await expect(item(name), key).toBeFocused();

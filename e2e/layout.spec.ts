@@ -151,7 +151,7 @@ const SCREENS: readonly {
       await page.getByTestId('article-list').getByText(FIRST_TITLE).click();
       await page.getByRole('button', { name: 'Tùy chọn' }).click();
     },
-    names: ['Sao chép', 'Chia sẻ', 'Tải xuống'],
+    names: ['Sao chép', 'Chia sẻ', 'Tải xuống', 'Hẹn giờ tắt'],
   },
   {
     what: 'the categories',

@@ -1,6 +1,6 @@
 // Makes the README's screenshots from the real web build over the demo content: the feed, an
-// article with the player bar and the signed-in profile, each in the light and the dark theme, at
-// the size of a common phone; then the search on the smallest phone and the feed on a desktop. Run with `npm run screenshots`; the images go to docs/screenshots.
+// article with the player bar and the signed-in profile, and what was heard (the marks, the offer
+// to go on and the sleep timer), each in the light and the dark theme, at the size of a common phone; then the search on the smallest phone and the feed on a desktop. Run with `npm run screenshots`; the images go to docs/screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,7 +8,13 @@ import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from '../bench/browser';
 import { ensureWebBuild, localAppSettings } from './web_build.mjs';
-import { DEFAULT_CLIENT_ID, portsFrom, startLocalServices } from '../server';
+import {
+  DEFAULT_CLIENT_ID,
+  fixtureTitle,
+  portsFrom,
+  sampleFixtures,
+  startLocalServices,
+} from '../server';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_SHOTS_PORT_BASE ?? 5700);
@@ -22,13 +28,23 @@ async function main(): Promise<void> {
   const settings = localAppSettings(PORTS, DEFAULT_CLIENT_ID);
   if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
   mkdirSync(OUT_DIR, { recursive: true });
-  const services = await startLocalServices({ webDir: WEB_DIR, ports: PORTS });
+  let services = await startLocalServices({ webDir: WEB_DIR, ports: PORTS });
   const browser = await launchChromium();
   try {
     for (const theme of ['light', 'dark'] as const)
       await shootTheme(browser, services.webUrl, theme);
     await shootSearchOnSmallPhone(browser, services.webUrl);
     await shootFeedOnDesktop(browser, services.webUrl);
+    // The demo's spoken articles last about ten seconds, too short for a place worth keeping:
+    // the test set's articles 6 (20 s) and 8 (35 s) show them, on the same ports.
+    await services.close();
+    services = await startLocalServices({
+      webDir: WEB_DIR,
+      ports: PORTS,
+      fixtures: sampleFixtures(),
+    });
+    for (const theme of ['light', 'dark'] as const)
+      await shootListening(browser, services.webUrl, theme);
   } finally {
     await browser.close();
     await services.close();
@@ -72,6 +88,67 @@ async function shootTheme(browser: Browser, webUrl: string, theme: Theme) {
   await page.getByRole('dialog').waitFor({ state: 'hidden' });
   await settle(page);
   await shoot(page, `profile_${theme}`);
+  await context.close();
+}
+
+/**
+ * Article 6 heard to its end and article 8 half heard, their marks in the feed; article 8 reopened,
+ * with the offer to go on and a sleep timer counting down.
+ */
+async function shootListening(browser: Browser, webUrl: string, theme: Theme) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript((dark) => {
+    localStorage.setItem('isDarkMode', JSON.stringify(dark));
+    const elements: HTMLMediaElement[] = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      elements.push(this);
+      return play.call(this);
+    };
+    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = elements;
+  }, theme === 'dark');
+  const page = await context.newPage();
+  await page.goto(webUrl);
+  const row = (n: number) =>
+    page.getByTestId('article-list').getByRole('button', { name: fixtureTitle(n) });
+  await row(1).waitFor();
+  const back = page.getByRole('button', { name: 'Quay lại' });
+  // Moves the article playing to `fraction` of its length, once it is known.
+  const seek = (fraction: number) =>
+    page.waitForFunction((at) => {
+      const media = (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements.at(
+        -1,
+      );
+      if (media === undefined || !Number.isFinite(media.duration)) return false;
+      media.currentTime = media.duration * at;
+      return true;
+    }, fraction);
+
+  await row(6).click();
+  await page.getByRole('button', { name: 'Dừng' }).waitFor();
+  await seek(0.99);
+  // The bar moves on to article 7, which has no audio.
+  await page.getByRole('heading', { name: fixtureTitle(7) }).waitFor();
+  await back.click();
+  await row(8).click();
+  await page.getByRole('button', { name: 'Dừng' }).waitFor();
+  await seek(0.5);
+  await page.getByRole('button', { name: 'Dừng' }).click();
+  await back.click();
+  await page.getByText('Đã nghe một phần').waitFor();
+  await row(4).scrollIntoViewIfNeeded();
+  await settle(page);
+  await shoot(page, `marks_${theme}`);
+
+  await row(8).click();
+  await page.getByRole('button', { name: /^Nghe tiếp từ / }).waitFor();
+  await page.getByRole('button', { name: 'Tùy chọn' }).click();
+  await page.getByRole('menuitem', { name: 'Hẹn giờ tắt' }).click();
+  await page.getByRole('radio', { name: '15 phút' }).click();
+  await page.getByText(/^Tắt sau /).waitFor();
+  await settle(page);
+  await shoot(page, `listening_${theme}`);
   await context.close();
 }
 

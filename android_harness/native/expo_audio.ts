@@ -33,6 +33,8 @@ export class HarnessPlayer extends SharedObject {
   isBuffering = false;
   playbackRate = 1;
   shouldCorrectPitch = false;
+  /** AudioModule.kt's Property("volume"), set from 0 to 1 (a Float). */
+  volume = 1;
   lockScreen: Record<string, unknown> | false = false;
   removed = false;
   private _wantsPlay = false;

@@ -4,7 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NewsRepository } from '@/data/repository/news_repository';
+import { PlaceRepository } from '@/data/repository/place_repository';
 import { UserRepository } from '@/data/repository/user_repository';
+import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
 import { enableScreens } from '@/platform/native_screens';
 import { SafeAreaProvider } from '@/platform/safe_area';
@@ -12,7 +14,9 @@ import { createStackNavigator } from '@/platform/stack_navigator';
 import { StatusBar } from '@/platform/status_bar';
 import { HomeStore } from '@/stores/home/home_store';
 import { LoginStore } from '@/stores/login/login_store';
+import { PlaceStore } from '@/stores/place/place_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
 import { openDialogs } from '@/utils/notification';
 import { AppColumn } from '@/widgets/app_column';
@@ -61,10 +65,20 @@ const linking: LinkingOptions<RouteParams> = {
 
 /** The stores, in this order: the profile store reads the saved theme as it is created. */
 function createStores(): Stores {
+  const profileStore = new ProfileStore(getIt.get(UserRepository));
+  const helper = getIt.get(SharedPreferenceHelper);
+  // The signed-in user, known from the session before the profile has come; else the device.
+  const listener = () => {
+    const userId = profileStore.userInfo?.id ?? (helper.isLoggedIn ? helper.userId : undefined);
+    return userId === undefined ? 'device' : `user:${userId}`;
+  };
   return {
-    profileStore: new ProfileStore(getIt.get(UserRepository)),
+    profileStore,
     homeStore: new HomeStore(getIt.get(NewsRepository)),
     loginStore: new LoginStore(getIt.get(UserRepository)),
+    // Held for the run only: a timer set last night is not wanted at the next start.
+    sleepTimer: new SleepTimer(),
+    placeStore: new PlaceStore(getIt.get(PlaceRepository), listener),
   };
 }
 

@@ -8,12 +8,13 @@ import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { relativeTime } from '@/utils/relative_time';
 import { Routes, type RouteParams } from '@/utils/routes';
+import { ListenedMark } from './listened_mark';
 import { PressRow } from './press_row';
 import { useReturnFocus } from './use_return_focus';
 
 /**
- * The article row of every list: category, headline and relative publication time beside the
- * thumbnail. A tap makes the article the current one and opens its detail page. The time is worked
+ * The article row of every list: category, headline, relative publication time and what the
+ * listener has heard of it, beside the thumbnail. A tap makes the article the current one and opens its detail page. The time is worked
  * out when the row is drawn and is not kept up to date.
  */
 export const ArticleItem = memo(function ArticleItem({
@@ -44,6 +45,7 @@ export const ArticleItem = memo(function ArticleItem({
         <Text style={[styles.small, textStyle]}>{article.category.name}</Text>
         <Text style={[styles.title, textStyle]}>{article.title}</Text>
         <Text style={[styles.small, textStyle]}>{relativeTime(article.publishedAt)}</Text>
+        <ListenedMark articleId={article.id} />
       </View>
       {/* No placeholder: the box stays empty until the image is there, or for good on an error.
           The picture illustrates the headline beside it, so it is hidden from screen readers. */}

@@ -7,8 +7,12 @@ import type { AudioPlayer, AudioSource, CreateAudioPlayer } from '@/platform/aud
 import type { AudioSession } from '@/platform/audio_session/types';
 import type { BackgroundExecution } from '@/platform/background_execution/types';
 import type { HomeStore } from '@/stores/home/home_store';
+import type { PlaceStore } from '@/stores/place/place_store';
 import type { ProfileStore } from '@/stores/profile/profile_store';
+import type { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
+import { PlaceKeeper } from './place_keeper';
+import { VolumeFade } from './volume_fade';
 
 const REFRESH_MS = 1000;
 /** While the sound loads the bar looks more often, so that the indicator goes as the voice starts. */
@@ -26,6 +30,10 @@ export interface AudioPlayerWidgetDeps {
   preferences: { readonly voiceType: string; readonly voiceSpeed: number };
   /** The sound played at the end of each article. */
   chime: AudioSource;
+  /** The app's one sleep timer, which outlives the bar. */
+  sleepTimer: SleepTimer;
+  /** The listener's places in articles. */
+  placeStore: PlaceStore;
 }
 
 /**
@@ -47,6 +55,10 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _listeners = new Set<() => void>();
   private readonly _homeStore: HomeStore;
   private readonly _profileStore: ProfileStore;
+  private readonly _fade: VolumeFade;
+  private readonly _place: PlaceKeeper;
+  /** The sleep timer ran out between two articles: the next one is loaded, and stays paused. */
+  private _asleep = false;
   private _isInBackground = false;
   private _disposed = false;
   private _refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -77,8 +89,19 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     this._voiceSpeed = _deps.preferences.voiceSpeed;
     this._articlePlayer = _deps.createPlayer();
     this._chimePlayer = _deps.createPlayer({ cue: _deps.chime });
+    this._place = new PlaceKeeper(this._articlePlayer, _deps.placeStore);
+    this._fade = new VolumeFade(this._articlePlayer, () => {
+      this._place.keep();
+      this._refresh();
+    });
     this._subscriptions = [
-      this._articlePlayer.onComplete(() => this._playChime()),
+      this._articlePlayer.onComplete(() => this._articleEnded()),
+      this._articlePlayer.onProgress(() => {
+        _deps.sleepTimer.check();
+        this._fade.step();
+        this._place.progress();
+      }),
+      _deps.sleepTimer.onExpire(() => this._fallAsleep()),
       this._chimePlayer.onComplete(() => this._afterChime()),
       this._articlePlayer.onError((error) => {
         _deps.reportError(error);
@@ -116,8 +139,25 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   playPause(): void {
-    if (this.isPlaying || this.isLoading) this._articlePlayer.pause();
-    else this._articlePlayer.resume();
+    this._fade.cancel();
+    this._asleep = false;
+    if (this.isPlaying || this.isLoading) {
+      this._articlePlayer.pause();
+      this._place.keep();
+    } else {
+      this._articlePlayer.resume();
+    }
+    this._refresh();
+  }
+
+  /** Seconds into the article that the bar offers to go on from, while it offers. */
+  get resumeFrom(): number | undefined {
+    return this._place.offer;
+  }
+
+  /** Goes on from the kept place. */
+  resumeAtPlace(): void {
+    this._place.goOn();
     this._refresh();
   }
 
@@ -130,6 +170,8 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   dispose(): void {
+    this._fade.cancel();
+    this._place.keep();
     this._disposed = true;
     this._articlePlayer.dispose();
     this._chimePlayer.dispose();
@@ -146,6 +188,28 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   protected didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'inactive') this._isInBackground = true;
     else if (state === 'resumed') this._isInBackground = false;
+  }
+
+  /** The chime and the next article, unless the listener is falling asleep. */
+  private _articleEnded(): void {
+    this._place.ended();
+    if (this._fade.isRunning || this._deps.sleepTimer.takeEndOfArticle()) {
+      this._fade.cancel();
+      this._refresh();
+      return;
+    }
+    this._playChime();
+  }
+
+  /** The timer's time is up: the voice fades out and pauses; a chime under way ends the run there. */
+  private _fallAsleep(): void {
+    if (this._chimePlayer.state === 'playing' || this._chimePlayer.state === 'loading') {
+      this._chimePlayer.stop();
+    } else if (this.isPlaying || this.isLoading) {
+      this._fade.start();
+    } else if (this._articlePlayer.state === 'completed') {
+      this._asleep = true;
+    }
   }
 
   private _refresh(): void {
@@ -183,6 +247,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
    * article's detail rejects, for the app-wide error handler.
    */
   private async _step(move: () => Promise<Article | undefined>, atEnd: string): Promise<void> {
+    this._asleep = false;
     const ticket = this._beginMove();
     const article = await this._move(ticket, move);
     if (ticket !== this._moves) return;
@@ -260,6 +325,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   private async _playArticle(article: Article): Promise<void> {
     if (this._disposed) return;
+    this._fade.cancel();
     const rendition = this._renditionOf(article);
     if (rendition === undefined) {
       this._articlePlayer.stop();
@@ -269,7 +335,13 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
     }
     await this._deps.audioSession.configureForMusic();
     if (this._disposed) return;
+    // Where the article before it was, then the new one from its beginning.
+    this._place.started(article);
     this._articlePlayer.play(rendition.sourceUrl);
+    if (this._asleep) {
+      this._asleep = false;
+      this._articlePlayer.pause();
+    }
     this._articlePlayer.setPlaybackRate(this._voiceSpeed);
     this._refresh();
     const background = this._deps.backgroundExecution;

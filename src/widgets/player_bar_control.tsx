@@ -31,7 +31,7 @@ export function PlayerBarControl({
 
 // The three cells share a phone's width; on a wider window they keep together in the middle.
 const styles = StyleSheet.create({
-  cell: { flex: 1, maxWidth: 120, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, minWidth: 48, maxWidth: 120, alignItems: 'center', justifyContent: 'center' },
   // The icon's box, so that the bar does not move when the indicator takes its place.
   busy: { width: 40, height: 40 },
 });

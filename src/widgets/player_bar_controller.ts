@@ -3,6 +3,12 @@ import type { AudioPlayerWidgetState } from './audio_player_widget_state';
 /** What the middle control shows. */
 export type Sound = 'playing' | 'loading' | 'silent';
 
+/** What the bar draws: its middle control, and the place it offers to go on from. */
+export interface BarView {
+  sound: Sound;
+  resumeFrom: number | undefined;
+}
+
 /**
  * One player bar's `AudioPlayerWidgetState` for React: it lives while the bar is subscribed to
  * (`useSyncExternalStore`), from the bar's commit until it goes, so it starts and stops as an
@@ -10,6 +16,7 @@ export type Sound = 'playing' | 'loading' | 'silent';
  */
 export class PlayerBarController {
   private _state: AudioPlayerWidgetState | undefined;
+  private _view: BarView = { sound: 'silent', resumeFrom: undefined };
 
   constructor(private readonly _create: () => AudioPlayerWidgetState) {}
 
@@ -28,6 +35,18 @@ export class PlayerBarController {
     if (this._state?.isPlaying) return 'playing';
     return this._state?.isLoading ? 'loading' : 'silent';
   };
+
+  /** The same object for as long as what it holds stays the same, as `useSyncExternalStore` wants. */
+  readonly getView = (): BarView => {
+    const sound = this.getSound();
+    const resumeFrom = this._state?.resumeFrom;
+    if (sound !== this._view.sound || resumeFrom !== this._view.resumeFrom) {
+      this._view = { sound, resumeFrom };
+    }
+    return this._view;
+  };
+
+  readonly resume = (): void => this._state?.resumeAtPlace();
 
   readonly previous = (): void => void this._state?.previous();
 

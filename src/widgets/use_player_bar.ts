@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore, type ComponentProps } from 'react';
 
 import { AudioPlayerWidgetState } from './audio_player_widget_state';
 import { PlayerBarController, type Sound } from './player_bar_controller';
+import { placeTime } from './minutes_and_seconds';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
 import type { Article } from '@/models/news/article';
@@ -11,7 +12,9 @@ import { audioSession } from '@/platform/audio_session';
 import { backgroundExecution } from '@/platform/background_execution';
 import type { MaterialIcons } from '@/platform/icons';
 import { HomeStore } from '@/stores/home/home_store';
+import { PlaceStore } from '@/stores/place/place_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
 import { toast } from '@/utils/notification';
 import { reportError } from '@/utils/report_error';
@@ -28,11 +31,12 @@ export interface PlayerBarCell {
   onPress: () => void;
 }
 
-/** The bar's three cells, left to right. */
+/** The bar's three cells, left to right, and the offer to go on from a kept place. */
 export interface PlayerBar {
   previous: PlayerBarCell;
   playPause: PlayerBarCell;
   next: PlayerBarCell;
+  resume: { label: string; onPress: () => void } | undefined;
 }
 
 const MIDDLE: Record<Sound, Pick<PlayerBarCell, 'icon' | 'label'>> = {
@@ -48,6 +52,8 @@ const MIDDLE: Record<Sound, Pick<PlayerBarCell, 'icon' | 'label'>> = {
 export function usePlayerBar(article: Article): PlayerBar {
   const homeStore = useStore(HomeStore);
   const profileStore = useStore(ProfileStore);
+  const sleepTimer = useStore(SleepTimer);
+  const placeStore = useStore(PlaceStore);
   // Made once per bar: the app root's stores live as long as the process.
   const [controller] = useState(
     () =>
@@ -64,12 +70,19 @@ export function usePlayerBar(article: Article): PlayerBar {
               reportError,
               preferences: getIt.get(SharedPreferenceHelper),
               chime: CHIME,
+              sleepTimer,
+              placeStore,
             },
           ),
       ),
   );
-  const sound = useSyncExternalStore(controller.subscribe, controller.getSound);
+  // One subscription: each one starts a bar of its own.
+  const { sound, resumeFrom } = useSyncExternalStore(controller.subscribe, controller.getView);
   return {
+    resume:
+      resumeFrom === undefined
+        ? undefined
+        : { label: `Nghe tiếp từ ${placeTime(resumeFrom)}`, onPress: controller.resume },
     previous: cell('skip-previous', 'Bài trước', controller.previous),
     playPause: { ...MIDDLE[sound], busy: sound === 'loading', onPress: controller.playPause },
     next: cell('skip-next', 'Bài tiếp theo', controller.next),

@@ -4,6 +4,7 @@ import { HttpClient } from '@/data/network/http_client';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { UserApi } from '@/data/network/apis/user_api';
 import { NewsRepository } from '@/data/repository/news_repository';
+import { PlaceRepository } from '@/data/repository/place_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -107,4 +108,5 @@ export async function setupLocator(): Promise<void> {
     new UserRepository(getIt.get(UserApi), getIt.get(SharedPreferenceHelper)),
   );
   getIt.registerSingleton(NewsRepository, new NewsRepository(getIt.get(NewsApi)));
+  getIt.registerSingleton(PlaceRepository, new PlaceRepository(() => getIt.getAsync(Database)));
 }

@@ -88,6 +88,23 @@ export class CuePlayer implements AudioPlayer {
     this._rate = rate;
   }
 
+  setVolume(volume: number): void {
+    this._media.setVolume(volume);
+  }
+
+  /** Only within an article: a cue is played whole. */
+  seekTo(seconds: number): void {
+    if (!this._onCue) this._media.seekTo(seconds);
+  }
+
+  get position(): number {
+    return this._onCue ? 0 : this._media.position;
+  }
+
+  get duration(): number {
+    return this._onCue ? 0 : this._media.duration;
+  }
+
   pause(): void {
     if (!this._onCue) return this._media.pause();
     if (this._cueState !== 'playing') return;
@@ -119,6 +136,10 @@ export class CuePlayer implements AudioPlayer {
 
   onComplete(listener: () => void): () => void {
     return this._listeners.add(listener);
+  }
+
+  onProgress(listener: () => void): () => void {
+    return this._media.onProgress(listener);
   }
 
   /** A cue that Web Audio cannot play goes to the media player, which reports its failures. */

@@ -23,6 +23,7 @@ export class ElementPlayer implements AudioPlayer {
   /** Takes the current element's listeners off. */
   private _detach: AbortController | undefined;
   private readonly _listeners = new Listeners();
+  private readonly _progressListeners = new Listeners();
   private readonly _errorListeners = new Listeners<[Error]>();
   private readonly _stall = new StallWatch(
     () => this.state,
@@ -31,9 +32,7 @@ export class ElementPlayer implements AudioPlayer {
   private readonly _controls: SessionControls = {
     play: () => this.resume(),
     pause: () => this.pause(),
-    seekTo: (seconds: number) => {
-      if (this._media !== undefined) this._media.currentTime = seconds;
-    },
+    seekTo: (seconds: number) => this.seekTo(seconds),
   };
   private _source: AudioSource = '';
   private _finished = false;
@@ -42,6 +41,7 @@ export class ElementPlayer implements AudioPlayer {
   private _failedAt = 0;
   private _disposed = false;
   private _rate = 1;
+  private _volume = 1;
 
   play(source: AudioSource): void {
     if (this._disposed) return;
@@ -52,6 +52,26 @@ export class ElementPlayer implements AudioPlayer {
   setPlaybackRate(rate: number): void {
     this._rate = rate;
     if (this._media !== undefined) this._media.playbackRate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this._volume = volume;
+    if (this._media !== undefined) this._media.volume = volume;
+  }
+
+  seekTo(seconds: number): void {
+    if (this._failed) this._failedAt = seconds;
+    else if (this._media !== undefined) this._media.currentTime = seconds;
+  }
+
+  get position(): number {
+    if (this._failed) return this._failedAt;
+    return this._media?.currentTime ?? 0;
+  }
+
+  get duration(): number {
+    const duration = this._media?.duration ?? 0;
+    return Number.isFinite(duration) ? duration : 0;
   }
 
   pause(): void {
@@ -88,6 +108,10 @@ export class ElementPlayer implements AudioPlayer {
     return media.readyState > HTMLMediaElement.HAVE_CURRENT_DATA ? 'playing' : 'loading';
   }
 
+  onProgress(listener: () => void): () => void {
+    return this._progressListeners.add(listener);
+  }
+
   onComplete(listener: () => void): () => void {
     return this._listeners.add(listener);
   }
@@ -106,6 +130,7 @@ export class ElementPlayer implements AudioPlayer {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
+    this._progressListeners.clear();
     this._errorListeners.clear();
     this._stall.stop();
     this._release();
@@ -119,6 +144,7 @@ export class ElementPlayer implements AudioPlayer {
     // Set after the element's load, which puts the rate back to the default.
     media.preservesPitch = true;
     media.playbackRate = this._rate;
+    media.volume = this._volume;
     if (at > 0) media.currentTime = at;
     this._listen(media);
     this._media = media;
@@ -142,6 +168,7 @@ export class ElementPlayer implements AudioPlayer {
     });
     on('playing', () => this._stall.reset());
     on('ended', () => this._finish());
+    on('timeupdate', () => this._progressListeners.notify());
     SESSION_EVENTS.forEach((type) => on(type, () => this._showPlayback()));
   }
 

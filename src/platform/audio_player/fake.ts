@@ -10,21 +10,34 @@ export class FakeAudioPlayer implements AudioPlayer {
   state: PlayerState = 'stopped';
   source: AudioSource | undefined;
   rate = 1;
+  volume = 1;
+  position = 0;
+  duration = 0;
   nowPlaying: NowPlaying | undefined;
   /** How often a resume after a failure has loaded the source again. */
   reloads = 0;
   private _failed = false;
   private readonly _listeners = new Listeners();
+  private readonly _progressListeners = new Listeners();
   private readonly _errorListeners = new Listeners<[Error]>();
 
   play(source: AudioSource): void {
     this.source = source;
+    this.position = 0;
     this.state = 'playing';
     this._failed = false;
   }
 
   setPlaybackRate(rate: number): void {
     this.rate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  seekTo(seconds: number): void {
+    this.position = seconds;
   }
 
   pause(): void {
@@ -44,6 +57,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._failed = false;
   }
 
+  onProgress(listener: () => void): () => void {
+    return this._progressListeners.add(listener);
+  }
+
   onComplete(listener: () => void): () => void {
     return this._listeners.add(listener);
   }
@@ -58,8 +75,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   dispose(): void {
     this._listeners.clear();
+    this._progressListeners.clear();
     this._errorListeners.clear();
     this.state = 'disposed';
+  }
+
+  /** The source has played on to `position` seconds. */
+  progress(position: number): void {
+    this.position = position;
+    this._progressListeners.notify();
   }
 
   finish(): void {

@@ -32,6 +32,7 @@ export class MediaPlayer implements AudioPlayer {
   private readonly _player: ExpoPlayer;
   private readonly _subscription: { remove(): void };
   private readonly _listeners = new Listeners();
+  private readonly _progressListeners = new Listeners();
   private readonly _errorListeners = new Listeners<[Error]>();
   private _source: AudioSource = '';
   private _hasSource = false;
@@ -84,6 +85,26 @@ export class MediaPlayer implements AudioPlayer {
     this._applyRate();
   }
 
+  setVolume(volume: number): void {
+    // The library's player keeps it across sources.
+    this._player.volume = volume;
+  }
+
+  seekTo(seconds: number): void {
+    if (!this._hasSource) return;
+    if (this._failed) this._failedAt = seconds;
+    else void this._player.seekTo(seconds);
+  }
+
+  get position(): number {
+    if (!this._hasSource) return 0;
+    return this._failed ? this._failedAt : finiteOrZero(this._player.currentTime);
+  }
+
+  get duration(): number {
+    return this._hasSource ? finiteOrZero(this._player.duration) : 0;
+  }
+
   pause(): void {
     this._player.pause();
     this._wantsPlay = false;
@@ -124,6 +145,10 @@ export class MediaPlayer implements AudioPlayer {
     return this._sounding() ? 'playing' : 'loading';
   }
 
+  onProgress(listener: () => void): () => void {
+    return this._progressListeners.add(listener);
+  }
+
   onComplete(listener: () => void): () => void {
     return this._listeners.add(listener);
   }
@@ -143,6 +168,7 @@ export class MediaPlayer implements AudioPlayer {
     if (this._disposed) return;
     this._disposed = true;
     this._listeners.clear();
+    this._progressListeners.clear();
     this._errorListeners.clear();
     this._stall.stop();
     this._subscription.remove();
@@ -173,6 +199,8 @@ export class MediaPlayer implements AudioPlayer {
     // on "pause"): only the change into the finished state is a completion.
     const finishes = status.didJustFinish && !this._finished;
     this._finished = status.didJustFinish;
+    // The library reports twice a second while the source plays, in the background too.
+    if (status.playing) this._progressListeners.notify();
     if (finishes) this._listeners.notify();
   }
 
@@ -236,4 +264,9 @@ export class MediaPlayer implements AudioPlayer {
  */
 function lockScreenArtwork(url: string | undefined): string | undefined {
   return url !== undefined && /^https?:\/\/[^/?#]/i.test(url) ? url : undefined;
+}
+
+/** What the library reports before a source is loaded (undefined, NaN) counts as nothing. */
+function finiteOrZero(seconds: number | undefined): number {
+  return seconds !== undefined && Number.isFinite(seconds) ? seconds : 0;
 }

@@ -23,6 +23,14 @@ export interface AudioPlayer {
   play(source: AudioSource): void;
   /** Changes the speed of the voice, never its pitch. */
   setPlaybackRate(rate: number): void;
+  /** Loudness from 0 (silent) to 1 (full), kept for the sources played after. */
+  setVolume(volume: number): void;
+  /** Moves within the current source, to `seconds` from its start. */
+  seekTo(seconds: number): void;
+  /** Seconds into the current source; 0 without one. */
+  readonly position: number;
+  /** Length of the current source in seconds; 0 while it is not known. */
+  readonly duration: number;
   pause(): void;
   resume(): void;
   /** Stops the sound and lets go of the source: a resume afterwards plays nothing. */
@@ -32,6 +40,11 @@ export interface AudioPlayer {
    * lock screen, a headset or the browser's media controls.
    */
   readonly state: PlayerState;
+  /**
+   * Calls `listener` now and then while a source plays (a few times a second), also where the
+   * app's own timers wait (Android's background); returns the unsubscribe.
+   */
+  onProgress(listener: () => void): () => void;
   /** Calls `listener` each time the current source has played to its end; returns the unsubscribe. */
   onComplete(listener: () => void): () => void;
   /**

@@ -4,9 +4,12 @@ import { Pressable, Text } from 'react-native';
 
 import { startAccountStack } from '@test/account_stack';
 import type { TestHttpServer } from '@test/http_test_server';
+import { InMemoryPlaceRepository } from '@test/in_memory_place_repository';
+import { asClass } from '@test/public_of';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { DioClient } from '@/data/network/dio_client';
 import { NewsRepository } from '@/data/repository/news_repository';
+import { PlaceRepository } from '@/data/repository/place_repository';
 import { getIt } from '@/di/components/service_locator';
 import { NetworkModule } from '@/di/module/network_module';
 import { MyApp } from '../my_app';
@@ -48,6 +51,7 @@ beforeAll(async () => {
     NewsRepository,
     new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(stack.helper)))),
   );
+  getIt.registerSingleton(PlaceRepository, asClass<PlaceRepository>(new InMemoryPlaceRepository()));
 });
 
 afterAll(() => account.close());

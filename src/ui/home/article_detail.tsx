@@ -25,6 +25,7 @@ import { DialogFrame } from '@/widgets/dialog_frame';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PageAppBar } from '@/widgets/page_app_bar';
 import { PressRow } from '@/widgets/press_row';
+import { SleepTimerDialog } from '@/widgets/sleep_timer_dialog';
 import { SmartDetail } from '@/widgets/smart_detail';
 import { useDocumentTitle } from '../use_document_title';
 
@@ -58,6 +59,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const navigation = useNavigation<StackNavigationProp<RouteParams>>();
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [sleepTimerOpen, setSleepTimerOpen] = useState(false);
   const headline = useRef<ComponentRef<typeof Text>>(null);
   const article = homeStore.article;
   useDocumentTitle(PAGE_TITLE);
@@ -105,6 +107,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
     { label: 'Sao chép', icon: 'content-copy', run: copy },
     { label: 'Chia sẻ', icon: 'share', run: share },
     { label: 'Tải xuống', icon: 'file-download', run: downloadAudio },
+    { label: 'Hẹn giờ tắt', icon: 'bedtime', run: async () => setSleepTimerOpen(true) },
   ];
 
   if (article === undefined) return null;
@@ -179,6 +182,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
           </View>
         </DialogFrame>
       )}
+      {sleepTimerOpen && <SleepTimerDialog onClose={() => setSleepTimerOpen(false)} />}
     </>
   );
 });

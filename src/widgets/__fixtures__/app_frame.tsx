@@ -1,13 +1,15 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { repositoryStack } from '@test/repository_stack';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { createStackNavigator } from '@/platform/stack_navigator';
 import { HomeStore } from '@/stores/home/home_store';
+import type { PlaceStore } from '@/stores/place/place_store';
 import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
 import { Routes, type RouteParams } from '@/utils/routes';
 
@@ -32,11 +34,22 @@ const ArticleDetailStandIn = observer(function ArticleDetailStandIn() {
 
 /**
  * `children` as the home page of a stack whose article detail page names the current article.
- * The lists look up nothing but the home store, so the other two stores are left out.
+ * The lists look up nothing but the home store and the rows' places (none), so the others are left
+ * out.
  */
-export function AppFrame({ homeStore, children }: { homeStore: HomeStore; children: ReactNode }) {
+export function AppFrame({
+  homeStore,
+  placeStore: givenPlaces,
+  children,
+}: {
+  homeStore: HomeStore;
+  /** The listener's places; none by default. */
+  placeStore?: PlaceStore;
+  children: ReactNode;
+}) {
+  const [placeStore] = useState(() => givenPlaces ?? inMemoryPlaceStore());
   return (
-    <StoresProvider stores={{ homeStore } as Stores}>
+    <StoresProvider stores={{ homeStore, placeStore } as Stores}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={Routes.home}>{() => children}</Stack.Screen>

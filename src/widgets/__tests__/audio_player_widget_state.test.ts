@@ -1,5 +1,6 @@
 import { deferred, holdCalls, nextTurn } from '@test/deferred';
 import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { InMemoryUserRepository } from '@test/in_memory_user_repository';
 import { asClass } from '@test/public_of';
 import { HttpError } from '@/data/network/http_error';
@@ -19,6 +20,7 @@ import {
 } from '@/platform/background_execution/fake';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const CHIME = 42;
@@ -89,6 +91,8 @@ async function startOn(
       reportError: (error) => reported.push(error),
       preferences: helper,
       chime: CHIME,
+      sleepTimer: new SleepTimer(),
+      placeStore: inMemoryPlaceStore(),
     },
   );
   bar.subscribe(() => redraws++);
@@ -499,6 +503,8 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
+        sleepTimer: new SleepTimer(),
+        placeStore: inMemoryPlaceStore(),
       },
     );
     created.subscribe(() => redraws++);
@@ -528,6 +534,8 @@ describe('the refresh tick', () => {
         reportError: () => {},
         preferences: helper,
         chime: CHIME,
+        sleepTimer: new SleepTimer(),
+        placeStore: inMemoryPlaceStore(),
       },
     );
     bar.subscribe(() => redraws++);

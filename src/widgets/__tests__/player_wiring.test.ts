@@ -1,3 +1,4 @@
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { repositoryStack } from '@test/repository_stack';
 import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
 import { config } from '@/config';
@@ -10,6 +11,7 @@ import { audioSession } from '@/platform/audio_session/fake';
 import { backgroundExecution } from '@/platform/background_execution/fake';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
+import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 // The bar over the stores, the real repositories and clients and two servers on 127.0.0.1.
@@ -60,6 +62,8 @@ it("after the chime fetches the next article's detail, plays it and records it i
       reportError: () => {},
       preferences: helper,
       chime: 42,
+      sleepTimer: new SleepTimer(),
+      placeStore: inMemoryPlaceStore(),
     },
   );
   try {

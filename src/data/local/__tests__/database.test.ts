@@ -108,3 +108,61 @@ describe('Database.delete', () => {
     await expect(Database.delete(path)).resolves.toBeUndefined();
   });
 });
+
+describe('records', () => {
+  const line = (members: JsonObject) => `${codec.encoder.convert(members)}\n`;
+
+  it('reads the last line of each key, without those taken out or of another shape', async () => {
+    await Database.open(path, codec);
+    await documents.writeText(
+      path,
+      (await documents.readText(path)) +
+        line({ key: 'a', store: 'places', value: { n: 1n } }) +
+        line({ key: 'b', store: 'places', value: { n: 2n } }) +
+        line({ key: 'a', store: 'places', value: { n: 3n } }) +
+        line({ key: 'b', store: 'places', deleted: true }) +
+        line({ key: 1n, store: 'places', value: { n: 4n } }) +
+        line({ key: 'c', store: 'other', value: { n: 5n } }),
+    );
+
+    const database = await Database.open(path, codec);
+
+    expect([...database.records('places')]).toEqual([['a', { n: 3n }]]);
+    expect([...database.records('other')]).toEqual([['c', { n: 5n }]]);
+    expect(database.records('none').size).toBe(0);
+  });
+
+  it('writes every update to the file, in order, and reads it back under the same header', async () => {
+    const database = await Database.open(path, codec);
+    const header = (await documents.readText(path)).split('\n')[0];
+    const first = database.update('places', {
+      put: [
+        ['a', { n: 1n }],
+        ['b', { n: 2n }],
+      ],
+    });
+    const second = database.update('places', { put: [['c', { n: 3n }]], remove: ['a'] });
+    await Promise.all([first, second]);
+
+    const text = await documents.readText(path);
+    expect(text.split('\n')[0]).toBe(header);
+    const reopened = await Database.open(path, codec);
+    expect([...reopened.records('places')]).toEqual([
+      ['b', { n: 2n }],
+      ['c', { n: 3n }],
+    ]);
+  });
+
+  it('fails an update whose write fails, and writes the next one all the same', async () => {
+    const database = await Database.open(path, codec);
+    const write = jest.spyOn(documents, 'writeText').mockRejectedValueOnce(new Error('disk full'));
+    await expect(database.update('places', { put: [['a', { n: 1n }]] })).rejects.toThrow(
+      'disk full',
+    );
+    write.mockRestore();
+    await database.update('places', { put: [['b', { n: 2n }]] });
+
+    const reopened = await Database.open(path, codec);
+    expect([...reopened.records('places').keys()]).toEqual(['a', 'b']);
+  });
+});

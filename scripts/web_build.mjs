@@ -57,7 +57,11 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
     project,
     finish: () => {
       if (project === '.') {
-        addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
+        addToHead(outDir, [
+          earlyPage1Fetch(settings),
+          ...preconnectHints(settings),
+          ...fontPreloads(outDir),
+        ]);
         hintEagerCompile(outDir);
       }
       precompress(outDir);
@@ -113,6 +117,28 @@ export function ensureExport(
   finish();
   writeFileSync(stampFile, fingerprint);
   return true;
+}
+
+/** The home feed's page 1 as the app asks for it (NewsApi.getArticleCategory, page 1 of "recent"). */
+export function page1Url(settings) {
+  return `${settings.EXPO_PUBLIC_NEWS_SERVICE_URL}/api/app/articles?categoryId=recent&page=1&pageSize=10`;
+}
+
+/**
+ * The page fetches the home feed's page 1 itself while the scripts load, and leaves the reply for
+ * the app's client (src/platform/early_reply), which asks again only if this request failed. No
+ * header is set, so no preflight is needed, and nothing of an account goes with it. The reply is
+ * kept as bytes: the client decodes it as it decodes its own.
+ */
+function earlyPage1Fetch(settings) {
+  // A URL holds no "<" once encoded: nothing in it can close the script element.
+  const url = JSON.stringify(page1Url(settings)).replaceAll('<', '\\u003c');
+  const script =
+    `(function(){var r=fetch(${url},{credentials:"omit"}).then(function(x){` +
+    `return x.arrayBuffer().then(function(b){` +
+    `return{status:x.status,contentType:x.headers.get("Content-Type")||"",bytes:b}})});` +
+    `r.catch(function(){});window.__orivanEarlyReply={url:${url},reply:r}})()`;
+  return `<script>${script}</script>`;
 }
 
 /** The page's first request goes to the news service: its connection can open while scripts load. */

@@ -72,6 +72,11 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
 /**
  * Runs `expo export` for one platform into outDir when stale; `finish` completes the output
  * before it is stamped. Returns true when outDir holds a build made with these settings.
+ *
+ * @param {string} root
+ * @param {string} outDir
+ * @param {Record<string, string>} settings
+ * @param {{ project?: string, platform?: string, args?: string[], finish?: () => void }} [options]
  */
 export function ensureExport(
   root,

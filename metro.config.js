@@ -6,11 +6,10 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
   transform: {
     experimentalImportSupport: true,
-    // Hermes evaluates a module when it is first used rather than when the bundle starts: what
-    // the home screen does not use at start (the database and its codec, the downloads library,
-    // the secure store, the outbox) stays unevaluated until something needs it. Imports kept for
-    // their side effects are evaluated where they stand. The web's start scripts are all used at
-    // once, and compiled as they stream in.
+    // On a phone a module is evaluated when it is first used rather than when the bundle starts,
+    // so what the start does not use waits until something needs it. Imports kept for their side
+    // effects are evaluated where they stand. The web's start scripts are all used at once, and
+    // compiled as they stream in.
     inlineRequires: platform === 'android',
   },
 });

@@ -20,6 +20,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   '.env.production',
   'scripts/web_build.mjs',
+  'scripts/static_shell.ts',
 ];
 const STAMP = '.orivan_build.json';
 const EXPORTED_FONTS = 'assets/assets/fonts';
@@ -63,6 +64,7 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
           ...fontPreloads(outDir),
         ]);
         hintEagerCompile(outDir);
+        addStaticShell(root, outDir);
       }
       precompress(outDir);
     },
@@ -189,6 +191,22 @@ function hintEagerCompile(outDir) {
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/**
+ * The app's first frame, drawn by its own components in Chromium, goes into the page, so that the
+ * app bar, the tab bar and the list frame show before the scripts have run. Without a browser the
+ * page goes without it, as before.
+ */
+function addStaticShell(root, outDir) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts', 'static_shell.ts'), outDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    console.warn('The page goes without its first frame: drawing it failed (see above).');
   }
 }
 

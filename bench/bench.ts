@@ -311,7 +311,7 @@ function figures(runs: Runs): Figure[] {
       unit: 'requests',
       values: loads.map((l) => l.errors),
     },
-    ...auditFigures('app (npm start)', audits, 90),
+    ...auditFigures('app (npm start)', audits, APP_AUDIT_TARGETS),
     {
       name: 'Lighthouse mobile, accessibility, app (npm start)',
       unit: 'points',
@@ -349,22 +349,36 @@ function androidFigures(runs: AndroidRun[]): Figure[] {
   ];
 }
 
-/** The audit's performance score, largest paint and blocking time for one of the two apps. */
-function auditFigures(who: string, audits: AuditFigures[], atLeast?: number): Figure[] {
+const APP_AUDIT_TARGETS = { performance: 97, largestPaintMs: 2400, blockingMs: 150 };
+
+/** The audit's figures for one of the two apps, with the app's targets. */
+function auditFigures(
+  who: string,
+  audits: AuditFigures[],
+  targets?: typeof APP_AUDIT_TARGETS,
+): Figure[] {
   const name = (what: string) => `Lighthouse mobile, ${what}, ${who}`;
   return [
     {
       name: name('performance'),
       unit: 'points',
       values: audits.map((a) => a.performance),
-      atLeast,
+      atLeast: targets?.performance,
     },
+    { name: name('first contentful paint'), unit: 'ms', values: audits.map((a) => a.firstPaintMs) },
+    { name: name('Speed Index'), unit: 'ms', values: audits.map((a) => a.speedIndexMs) },
     {
       name: name('largest contentful paint'),
       unit: 'ms',
       values: audits.map((a) => a.largestPaintMs),
+      atMost: targets?.largestPaintMs,
     },
-    { name: name('total blocking time'), unit: 'ms', values: audits.map((a) => a.blockingMs) },
+    {
+      name: name('total blocking time'),
+      unit: 'ms',
+      values: audits.map((a) => a.blockingMs),
+      atMost: targets?.blockingMs,
+    },
   ];
 }
 

@@ -3,7 +3,14 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: {
+    experimentalImportSupport: true,
+    // On a phone a module is evaluated when it is first used rather than when the bundle starts,
+    // so what the start does not use waits until something needs it. Imports kept for their side
+    // effects are evaluated where they stand. The web's start scripts are all used at once, and
+    // compiled as they stream in.
+    inlineRequires: platform === 'android',
+  },
 });
 module.exports = config;

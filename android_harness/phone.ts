@@ -106,6 +106,11 @@ export class Phone {
     vm.runInContext(source, this._context, { filename: 'index.android.bundle' });
   }
 
+  /** Evaluates a script in the phone's context, outside the bundle (the benchmark's probes). */
+  evaluate(source: string): unknown {
+    return vm.runInContext(source, this._context);
+  }
+
   /** Starts the surface with the app's root, as ReactActivity does on create. */
   startSurface(): void {
     this.callJs('AppRegistry', 'runApplication', 'main', {

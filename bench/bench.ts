@@ -2,7 +2,8 @@
 // the local services over the bench's fixture set, measures in Debian's chromium and under a load
 // from a second process, audits the app as `npm start` serves it with Lighthouse, and prints the
 // medians (first run left out) beside their targets, as a table and as JSON. It never fails on a
-// target; it fails only when it cannot measure.
+// target; it fails only when it cannot measure. With --android it measures Android's start alone
+// (bench/measure_android.ts) and prints one line.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,12 +13,19 @@ import { ensureWebBuild, localAppSettings } from '../scripts/web_build.mjs';
 import { DEFAULT_CLIENT_ID, portsFrom, startLocalServices } from '../server';
 import { listen } from '../server/http_common';
 import { createWebApp } from '../server/web_app';
-import { benchFixtures } from './bench_fixtures';
+import { articleTitle, benchFixtures } from './bench_fixtures';
 import { launchChromium } from './browser';
 import { auditRuns, auditServed, type AuditFigures } from './lighthouse_audit';
 import { feedRun, type FeedFigures } from './measure_feed';
 import { exportBytes, scriptBytes, type Bytes } from './measure_js';
 import { LOAD, loadRun } from './measure_services';
+import {
+  androidLine,
+  androidRun,
+  buildAndroidBundles,
+  type AndroidBundles,
+  type AndroidRun,
+} from './measure_android';
 import { appVisit, floorVisit, staticVisit, type AppVisit, type StartVisit } from './measure_visit';
 import { summarise, table, type Figure } from './report';
 import { serveStaticFeed } from './static_server';
@@ -34,6 +42,10 @@ const AUDIT_CHROMIUM_PORT = BASE + 6;
 const START_PORTS = portsFrom(BASE + 50);
 const WEB_DIR = join(ROOT, 'dist', `bench-web-${BASE}`);
 const FLOOR_DIR = join(ROOT, 'dist', `bench-floor-${BASE}`);
+const ANDROID_DIRS = {
+  app: join(ROOT, 'dist', `bench-android-${BASE}`),
+  bare: join(ROOT, 'dist', `bench-floor-android-${BASE}`),
+};
 const RESULTS_FILE = join(__dirname, 'results', 'latest.json');
 // Seven kept runs after one that warms caches and the JIT.
 const RUNS = Math.max(2, Number(process.env.ORIVAN_BENCH_RUNS ?? 8));
@@ -50,12 +62,14 @@ interface Runs {
   loads: LoadFigures[];
   audits: AuditFigures[];
   floorAudits: AuditFigures[];
+  androids: AndroidRun[];
 }
 
 async function main(): Promise<void> {
   // First, on a machine that the other measurements do not load yet.
   const audits = await auditRuns(ROOT, START_PORTS, AUDIT_CHROMIUM_PORT, AUDITS, progress);
   buildWebApps();
+  const androidBundles = buildAndroid();
   const staticServer = await serveStaticFeed(STATIC_PORT);
   const floorServer = await createWebApp(FLOOR_DIR);
   const floorUrl = await listen(floorServer, '127.0.0.1', FLOOR_PORT);
@@ -78,6 +92,7 @@ async function main(): Promise<void> {
       ...(await startRuns(browser, pages, services.newsUrl)),
       feeds: await repeat('feed scroll', () => feedRun(browser, services.webUrl)),
       loads: await repeat('service load', () => loadRun(services.newsUrl)),
+      androids: await androidRuns(androidBundles),
       audits,
       floorAudits,
     };
@@ -101,6 +116,24 @@ function buildWebApps(): void {
   if (!ensureWebBuild(ROOT, WEB_DIR, settings)) throw new Error('the web build failed');
   if (!ensureWebBuild(ROOT, FLOOR_DIR, settings, { project: 'bench/floor' })) {
     throw new Error('the bare app build failed');
+  }
+}
+
+function buildAndroid(): AndroidBundles {
+  return buildAndroidBundles(ROOT, ANDROID_DIRS, localAppSettings(PORTS, DEFAULT_CLIENT_ID));
+}
+
+const androidRuns = (bundles: AndroidBundles) =>
+  repeat('Android start', () => androidRun(bundles, articleTitle(1)));
+
+/** `--android`: Android's start alone, against the services on the bench's ports. */
+async function androidMain(): Promise<void> {
+  const bundles = buildAndroid();
+  const services = await startLocalServices({ fixtures: benchFixtures(), ports: PORTS });
+  try {
+    console.log(androidLine(await androidRuns(bundles)));
+  } finally {
+    await services.close();
   }
 }
 
@@ -172,7 +205,8 @@ function bytesFigures(what: string, bytes: Bytes[], gzipTarget?: number): Figure
 }
 
 function figures(runs: Runs): Figure[] {
-  const { visits, floorVisits, staticFirstRows, feeds, loads, audits, floorAudits } = runs;
+  const { visits, floorVisits, staticFirstRows, feeds, loads, audits, floorAudits, androids } =
+    runs;
   const atStart = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsAtStart));
   const floorAtStart = floorVisits.map((visit) => scriptBytes(FLOOR_DIR, visit.scriptsAtStart));
   const inVisit = visits.map((visit) => scriptBytes(WEB_DIR, visit.scriptsInVisit));
@@ -195,6 +229,7 @@ function figures(runs: Runs): Figure[] {
       unit: '×',
       values: visits.map((v, i) => v.firstRowsMs / staticFirstRows[i]!),
     },
+    ...androidFigures(androids),
     ...startFigures('app', visits, 60),
     ...startFigures('bare app', floorVisits),
     {
@@ -276,7 +311,7 @@ function figures(runs: Runs): Figure[] {
       unit: 'requests',
       values: loads.map((l) => l.errors),
     },
-    ...auditFigures('app (npm start)', audits, 90),
+    ...auditFigures('app (npm start)', audits, APP_AUDIT_TARGETS),
     {
       name: 'Lighthouse mobile, accessibility, app (npm start)',
       unit: 'points',
@@ -286,26 +321,68 @@ function figures(runs: Runs): Figure[] {
   ];
 }
 
-/** The audit's performance score, largest paint and blocking time for one of the two apps. */
-function auditFigures(who: string, audits: AuditFigures[], atLeast?: number): Figure[] {
+/** Android's start under --jitless, the app beside the bare app, paired. */
+function androidFigures(runs: AndroidRun[]): Figure[] {
+  const first = (who: 'app' | 'bare') => runs.map((r) => r[who].firstRowsMs);
+  const modules = (who: 'app' | 'bare') => runs.map((r) => r[who].modules);
+  return [
+    { name: 'Android first rows (--jitless), app', unit: 'ms', values: first('app') },
+    { name: 'Android first rows (--jitless), bare app', unit: 'ms', values: first('bare') },
+    {
+      name: 'Android first rows, app ÷ bare app',
+      unit: '×',
+      values: runs.map((r) => r.app.firstRowsMs / r.bare.firstRowsMs),
+      atMost: 1.5,
+    },
+    { name: 'Android modules evaluated by first rows, app', unit: '', values: modules('app') },
+    {
+      name: 'Android modules evaluated by first rows, bare app',
+      unit: '',
+      values: modules('bare'),
+    },
+    {
+      name: 'Android modules by first rows, app ÷ bare app',
+      unit: '×',
+      values: runs.map((r) => r.app.modules / r.bare.modules),
+      atMost: 1.5,
+    },
+  ];
+}
+
+const APP_AUDIT_TARGETS = { performance: 97, largestPaintMs: 2400, blockingMs: 150 };
+
+/** The audit's figures for one of the two apps, with the app's targets. */
+function auditFigures(
+  who: string,
+  audits: AuditFigures[],
+  targets?: typeof APP_AUDIT_TARGETS,
+): Figure[] {
   const name = (what: string) => `Lighthouse mobile, ${what}, ${who}`;
   return [
     {
       name: name('performance'),
       unit: 'points',
       values: audits.map((a) => a.performance),
-      atLeast,
+      atLeast: targets?.performance,
     },
+    { name: name('first contentful paint'), unit: 'ms', values: audits.map((a) => a.firstPaintMs) },
+    { name: name('Speed Index'), unit: 'ms', values: audits.map((a) => a.speedIndexMs) },
     {
       name: name('largest contentful paint'),
       unit: 'ms',
       values: audits.map((a) => a.largestPaintMs),
+      atMost: targets?.largestPaintMs,
     },
-    { name: name('total blocking time'), unit: 'ms', values: audits.map((a) => a.blockingMs) },
+    {
+      name: name('total blocking time'),
+      unit: 'ms',
+      values: audits.map((a) => a.blockingMs),
+      atMost: targets?.blockingMs,
+    },
   ];
 }
 
-main().catch((error: unknown) => {
+(process.argv.includes('--android') ? androidMain() : main()).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -10,6 +10,9 @@ import { chromiumPath } from '../e2e/chromium_path';
 export interface AuditFigures {
   performance: number;
   accessibility: number;
+  /** First contentful paint and Speed Index, in the simulated network. */
+  firstPaintMs: number;
+  speedIndexMs: number;
   largestPaintMs: number;
   /** Long tasks' time beyond 50 ms each, after the first contentful paint: 30% of the score. */
   blockingMs: number;

@@ -17,6 +17,8 @@ console.log(
   JSON.stringify({
     performance: score('performance'),
     accessibility: score('accessibility'),
+    firstPaintMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+    speedIndexMs: audits['speed-index']?.numericValue ?? NaN,
     largestPaintMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
     blockingMs: audits['total-blocking-time']?.numericValue ?? NaN,
   }),

@@ -20,6 +20,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   '.env.production',
   'scripts/web_build.mjs',
+  'scripts/static_shell.ts',
 ];
 const STAMP = '.orivan_build.json';
 const EXPORTED_FONTS = 'assets/assets/fonts';
@@ -57,8 +58,13 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
     project,
     finish: () => {
       if (project === '.') {
-        addToHead(outDir, [...preconnectHints(settings), ...fontPreloads(outDir)]);
+        addToHead(outDir, [
+          earlyPage1Fetch(settings),
+          ...preconnectHints(settings),
+          ...fontPreloads(outDir),
+        ]);
         hintEagerCompile(outDir);
+        addStaticShell(root, outDir);
       }
       precompress(outDir);
     },
@@ -68,6 +74,11 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
 /**
  * Runs `expo export` for one platform into outDir when stale; `finish` completes the output
  * before it is stamped. Returns true when outDir holds a build made with these settings.
+ *
+ * @param {string} root
+ * @param {string} outDir
+ * @param {Record<string, string>} settings
+ * @param {{ project?: string, platform?: string, args?: string[], finish?: () => void }} [options]
  */
 export function ensureExport(
   root,
@@ -115,6 +126,28 @@ export function ensureExport(
   return true;
 }
 
+/** The home feed's page 1 as the app asks for it (NewsApi.getArticleCategory, page 1 of "recent"). */
+export function page1Url(settings) {
+  return `${settings.EXPO_PUBLIC_NEWS_SERVICE_URL}/api/app/articles?categoryId=recent&page=1&pageSize=10`;
+}
+
+/**
+ * The page fetches the home feed's page 1 itself while the scripts load, and leaves the reply for
+ * the app's client (src/platform/early_reply), which asks again only if this request failed. No
+ * header is set, so no preflight is needed, and nothing of an account goes with it. The reply is
+ * kept as bytes: the client decodes it as it decodes its own.
+ */
+function earlyPage1Fetch(settings) {
+  // A URL holds no "<" once encoded: nothing in it can close the script element.
+  const url = JSON.stringify(page1Url(settings)).replaceAll('<', '\\u003c');
+  const script =
+    `(function(){var r=fetch(${url},{credentials:"omit"}).then(function(x){` +
+    `return x.arrayBuffer().then(function(b){` +
+    `return{status:x.status,contentType:x.headers.get("Content-Type")||"",bytes:b}})});` +
+    `r.catch(function(){});window.__orivanEarlyReply={url:${url},reply:r}})()`;
+  return `<script>${script}</script>`;
+}
+
 /** The page's first request goes to the news service: its connection can open while scripts load. */
 function preconnectHints(settings) {
   const origins = new Set(
@@ -158,6 +191,22 @@ function hintEagerCompile(outDir) {
     if (!existsSync(mapFile)) continue;
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
+/**
+ * The app's first frame, drawn by its own components in Chromium, goes into the page, so that the
+ * app bar, the tab bar and the list frame show before the scripts have run. Without a browser the
+ * page goes without it, as before.
+ */
+function addStaticShell(root, outDir) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts', 'static_shell.ts'), outDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    console.warn('The page goes without its first frame: drawing it failed (see above).');
   }
 }
 

@@ -1,4 +1,4 @@
-import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import { setupLocator } from './di/components/service_locator';
 import { debugPrint } from './platform/debug_log';
@@ -7,6 +7,7 @@ import { installErrorHooks } from './platform/error_hooks';
 import { allowAllOrientations } from './platform/orientation';
 import { platformPlugins } from './platform/plugins';
 import { registerRootComponent } from './platform/root_component';
+import { takeOverStaticShell } from './platform/static_shell';
 import { configureObservables } from './stores/observable_state';
 import { MyApp } from './ui/my_app';
 import { reportError } from './utils/report_error';
@@ -54,5 +55,10 @@ function subscribeRoot(listener: () => void): () => void {
 }
 
 function RootHost(): ReactElement | null {
-  return useSyncExternalStore(subscribeRoot, () => root);
+  const element = useSyncExternalStore(subscribeRoot, () => root);
+  // In the commit that draws the app, so that the frame drawn beforehand never shows beside it.
+  useLayoutEffect(() => {
+    if (element !== null) takeOverStaticShell();
+  }, [element]);
+  return element;
 }

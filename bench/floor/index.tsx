@@ -13,13 +13,19 @@ interface Row {
 
 const PAGE_1 = `${process.env.EXPO_PUBLIC_NEWS_SERVICE_URL}/api/app/articles?categoryId=recent&page=1&pageSize=10`;
 
+// XMLHttpRequest, as the app's own client: on Android, Expo's runtime puts a native module of its
+// own under `fetch`, which the app never loads.
+function getRows(then: (rows: Row[]) => void): void {
+  const xhr = new XMLHttpRequest();
+  xhr.open('GET', PAGE_1);
+  xhr.setRequestHeader('Content-Type', 'application/json; charset=utf-8');
+  xhr.onload = () => then((JSON.parse(xhr.responseText) as { rows: Row[] }).rows);
+  xhr.send();
+}
+
 function Floor() {
   const [rows, setRows] = useState<Row[]>([]);
-  useEffect(() => {
-    fetch(PAGE_1, { headers: { 'Content-Type': 'application/json; charset=utf-8' } })
-      .then((response) => response.json())
-      .then((body: { rows: Row[] }) => setRows(body.rows));
-  }, []);
+  useEffect(() => getRows(setRows), []);
   return (
     <FlatList
       data={rows}

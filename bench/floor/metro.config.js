@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [join(__dirname, '..', '..')];
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'android' },
 });
 module.exports = config;

@@ -2,9 +2,11 @@ import { config } from '@/config';
 import { authorizationHook } from '@/data/network/authorization_hook';
 import { HttpClient } from '@/data/network/http_client';
 import { resolveUrl } from '@/data/network/request_url';
+import { withEarlyReply } from '@/data/network/with_early_reply';
 import { withTimeouts, type Timeouts } from '@/data/network/with_timeouts';
 import { sendXhr } from '@/data/network/xhr_send';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { takeEarlyReply } from '@/platform/early_reply';
 
 const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 30_000, receiveMs: 50_000 };
 
@@ -21,7 +23,8 @@ export class NetworkModule {
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
       // The URL must be final before the authorization hook looks at its origin.
       hooks: [resolveUrl, authorizationHook(helper, config.accountServiceUrl)],
-      send: withTimeouts(sendXhr, timeouts),
+      // The page may have fetched the home feed's first page before this code ran.
+      send: withTimeouts(withEarlyReply(sendXhr, takeEarlyReply), timeouts),
     });
   }
 }

@@ -1,5 +1,12 @@
 import { useTheme } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type ComponentType, type ComponentRef } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ComponentRef,
+} from 'react';
 import { StyleSheet, View, type Text } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -32,7 +39,10 @@ const ProfileScreen = lazyScreen(() =>
   import('../home/profile_screen').then((module) => module.ProfileScreen),
 );
 
-const TABS: readonly (TabItem & { screen: ComponentType })[] = [
+/** A tab's screen; the home feed's reports its first page, the others ignore it. */
+type TabScreen = ComponentType<{ onFirstPage?: () => void }>;
+
+const TABS: readonly (TabItem & { screen: TabScreen })[] = [
   { label: 'Trang chủ', icon: 'home', screen: HomeScreen },
   { label: 'Danh mục', icon: 'category', screen: CategoryScreen },
   { label: 'Tìm kiếm', icon: 'search', screen: SearchScreen },
@@ -54,12 +64,20 @@ export function GeneralScreen() {
   // except on the home feed's: it loads the newest articles again, after a failed load too.
   const [visit, setVisit] = useState(0);
 
-  // Before the first display: the profile fetch starts at once, the question waits for nothing.
-  // The question has no control that opened it: it gives the focus back to the page's title.
+  // Before the first display: the profile fetch starts at once.
   useLayoutEffect(() => {
     if (getIt.get(SharedPreferenceHelper).isLoggedIn) void profileStore.getUserInfo();
-    void askForBackgroundPlayback(() => moveFocus(title.current));
   }, [profileStore]);
+
+  // The question waits for the home feed's first page (its rows, or its failure), so that neither
+  // its dialog nor its focus move holds back the first rows. It is asked once per shell; it has no
+  // control that opened it, so it gives the focus back to the page's title.
+  const asked = useRef(false);
+  const onFirstPage = useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void askForBackgroundPlayback(() => moveFocus(title.current));
+  }, []);
 
   const select = (index: number) => {
     if (index === 0) homeStore.showHomeFeed();
@@ -75,7 +93,7 @@ export function GeneralScreen() {
         {/* A new key on every visit: the tab's screen starts afresh, and one that failed to draw
             draws again. */}
         <ScreenBoundary key={visit}>
-          <Body />
+          <Body onFirstPage={onFirstPage} />
         </ScreenBoundary>
       </View>
       <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />

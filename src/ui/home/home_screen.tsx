@@ -6,6 +6,10 @@ import { preloadScreens } from '../lazy_screen';
  * The home feed: the pages of the home store's current category, "recent" unless changed. The code
  * of the other screens and of the dialogs is fetched while the listener reads its first rows.
  */
-export function HomeScreen() {
-  return <PagedArticleList list="category" onFirstPage={preloadScreens} emptyText={NO_ARTICLES} />;
+export function HomeScreen({ onFirstPage }: { onFirstPage?: () => void }) {
+  const firstPage = () => {
+    preloadScreens();
+    onFirstPage?.();
+  };
+  return <PagedArticleList list="category" onFirstPage={firstPage} emptyText={NO_ARTICLES} />;
 }

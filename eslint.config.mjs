@@ -136,6 +136,15 @@ export default tseslint.config(
     plugins: { local: { rules: { 'aliased-imports': aliasedImports } } },
     rules: { 'local/aliased-imports': 'error' },
   },
+  {
+    // A promise left floating loses its failure to the app-wide handler, or its order: each is
+    // awaited, or marked `void` where it is left on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   boundaries(['**'], []),
   boundaries(['widgets'], [screens]),
   boundaries(['stores'], [screens, widgets]),

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
@@ -12,7 +14,7 @@ import {
   startLocalServices,
   type LocalServices,
 } from '../server';
-import { ensureAndroidBundle } from './build.mjs';
+import { compileWithHermes, ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
@@ -119,6 +121,25 @@ async function signIn(phone: Device): Promise<void> {
     () => requestsTo(phone, PAGES).length > loads && requests.size === 0,
   );
 }
+
+describe('the Hermes compiler', () => {
+  // V8 runs each of these; Hermes refuses them at build time, so the harness build must too.
+  const refused: [string, string][] = [
+    ['the regex v flag', 'const letters = /[\\p{L}--[a-z]]/v;'],
+    ['with', 'with ({ a: 1 }) { a; }'],
+    ['using', '{ using handle = { [Symbol.dispose]() {} }; }'],
+  ];
+  for (const [name, code] of refused) {
+    it(`refuses ${name}`, () => {
+      const folder = mkdtempSync(join(tmpdir(), 'orivan-hermesc-'));
+      writeFileSync(join(folder, 'sample.js'), code);
+      assert.throws(
+        () => compileWithHermes(ROOT, join(folder, 'sample.js'), join(folder, 'sample.hbc')),
+        /hermesc refused/,
+      );
+    });
+  }
+});
 
 describe('start-up', () => {
   it('runs in order and draws the app bar and the five tabs in its first frame', async () => {

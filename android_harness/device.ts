@@ -23,7 +23,9 @@ export class Device {
       log: this.log,
       fabric: this.fabric,
       turboModules: (context) => ({
-        ...reactNativeModules(context, this.log, state, this.fabric),
+        ...reactNativeModules(context, this.log, state, this.fabric, (appState) =>
+          this.moveTo(appState),
+        ),
         ...thirdPartyModules(context, this.log),
       }),
       expoModules: (context) => expoModules(context, this.log),

@@ -63,13 +63,26 @@ afterEach(() => {
   secrets.clear();
   google.idToken = undefined;
   google.signedIn = false;
+  google.failure = undefined;
   assert.deepEqual(errors.map(String), []);
 });
 
-async function launch(
-  answers: Record<string, 'granted' | 'denied'> = { [NOTIFICATIONS]: 'granted' },
-): Promise<Device> {
-  device = new Device(bundle, { appState: 'active', permissionAnswers: answers, apiLevel: 34 });
+/** A launch on a phone whose listener let the app post notifications at an earlier start. */
+async function launch({
+  apiLevel = 34,
+  granted = [NOTIFICATIONS],
+  answers = {},
+}: {
+  apiLevel?: number;
+  granted?: string[];
+  answers?: Record<string, 'granted' | 'denied'>;
+} = {}): Promise<Device> {
+  device = new Device(bundle, {
+    appState: 'active',
+    permissionAnswers: answers,
+    grantedPermissions: granted,
+    apiLevel,
+  });
   device.launch();
   await device.until('the first frame', () => device!.texts().includes('Orivan'));
   return device;

@@ -18,7 +18,7 @@ import { compileWithHermes, ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
-import { players } from './native/expo_audio';
+import { players, session } from './native/expo_audio';
 import { requests } from './native/networking';
 import { secrets } from './native/expo_modules';
 import { google, preferences } from './native/third_party_modules';
@@ -34,6 +34,9 @@ const ACCOUNT = localUrl(PORTS.account);
 const PAGES = `${NEWS}/api/app/articles?`;
 const ROOT = join(__dirname, '..');
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** The player bar's middle control, by what it shows. */
+const BAR = ['Dừng', 'Đang tải', 'Phát'];
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
 /** The chime as expo-asset resolves an asset embedded in the APK: its resource name. */
 const CHIME = { uri: 'assets_sounds_done', name: 'done' };
@@ -113,6 +116,19 @@ function sources(phone: Device, player: number): unknown[] {
     .of('AudioPlayer', 'replace')
     .filter(({ args }) => args[0] === id)
     .map(({ args }) => args[1]);
+}
+
+/** What the bar's middle control shows: "Dừng" while the voice sounds. */
+function bar(phone: Device): string | undefined {
+  return phone.node((node) => BAR.includes(String(node.props.accessibilityLabel)))?.props
+    .accessibilityLabel as string | undefined;
+}
+
+/** The first article sounding, its notification up. */
+async function listening(phone: Device): Promise<void> {
+  await openFirstArticle(phone);
+  players[0]!.ready();
+  await phone.until('the voice', () => bar(phone) === 'Dừng');
 }
 
 async function signIn(phone: Device): Promise<void> {
@@ -257,6 +273,115 @@ describe('listening', () => {
     );
     assert.equal(phone.screenTexts().includes(fixtureTitle(1)), true);
   });
+});
+
+describe('what a phone does to a listener', () => {
+  it('a call takes the focus: the article pauses, and goes on when the call ends', async () => {
+    const phone = await launch();
+    await listening(phone);
+    session.loseFocus('transient');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.gainFocus();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('another app takes the focus for good: paused until a tap asks for it again', async () => {
+    const phone = await launch();
+    await listening(phone);
+    const asked = session.requests.length;
+    session.loseFocus('permanent');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.gainFocus();
+    assert.equal(players[0]!.isPlaying, false);
+    phone.tapLabel('Phát');
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+    assert.deepEqual(session.requests.slice(asked), ['AUDIOFOCUS_GAIN']);
+  });
+
+  it('headphones unplugged pause the article', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players.forEach((player) => player.becomeNoisy());
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('pauses and plays from the lock screen', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players[0]!.lockScreenPause();
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    players[0]!.lockScreenPlay();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+  });
+
+  it("the bar's pause and play: the play waits until the focus has been given back", async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    phone.tapLabel('Phát');
+    await phone.until(
+      'the focus given back and asked for again',
+      () => phone.log.of('ExpoAudio', 'setIsAudioActiveAsync').length === 2 && session.audioEnabled,
+    );
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+    assert.deepEqual(session.logcat, []);
+  });
+
+  it('a rebuffer in the middle shows as loading, then as playing', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players[0]!.rebuffer();
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    players[0]!.ready();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('a source that fails is reported and paused; a tap plays it again from there', async () => {
+    const phone = await launch();
+    await listening(phone);
+    const at = players[0]!.currentTime;
+    players[0]!.fail();
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    const reported = phone.phone.logLines.filter((line) => line.includes('PlaybackError'));
+    const source = `${NEWS}/media/audio/f-01_north-male.wav`;
+    assert.equal(reported.length, 2);
+    assert.match(reported[0]!, /^PlaybackError: .*\n\s+at /);
+    assert.equal(
+      reported[1],
+      `PlaybackError: The audio source ${source} could not be played: Source error`,
+    );
+    phone.tapLabel('Phát');
+    await phone.until('the source again', () => players[0]!.isBuffering);
+    assert.deepEqual(sources(phone, 0), [{ uri: source }, { uri: source }]);
+    assert.deepEqual(argsOf(phone, 'AudioPlayer', 'seekTo').at(-1), [at]);
+    players[0]!.ready();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+  });
+});
+
+describe('the API levels the app tells apart', () => {
+  // Notifications are a runtime permission from API 33; the public Download folder needs the
+  // storage permission up to API 28.
+  const cases: [number, string[], string[]][] = [
+    [28, [], [STORAGE]],
+    [32, [], []],
+    [34, [NOTIFICATIONS], []],
+  ];
+  for (const [apiLevel, granted, asked] of cases) {
+    it(`API ${apiLevel}: the notification shows, and the download asks for ${asked.join(', ') || 'nothing'}`, async () => {
+      const phone = await launch({ apiLevel, granted, answers: { [STORAGE]: 'granted' } });
+      const download = await queueDownload(phone);
+      assert.equal(download.url, `${NEWS}/media/audio/f-01_north-male.wav`);
+      assert.deepEqual(
+        phone.log.of('PermissionsAndroid', 'requestPermission').map(({ args }) => args[0]),
+        asked,
+      );
+    });
+  }
 });
 
 describe('the article menu', () => {

@@ -200,6 +200,11 @@ export class HarnessPlayer extends SharedObject implements SessionPlayer {
     session.playWithAudioFocus(this);
   }
 
+  /** Headphones unplugged: ExoPlayer's AudioBecomingNoisyManager pauses a player set to play. */
+  becomeNoisy(): void {
+    if (this.playWhenReady) this.exoPause();
+  }
+
   exoPlay(): void {
     this._change({ playWhenReady: true });
   }

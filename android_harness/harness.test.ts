@@ -363,6 +363,24 @@ describe('what a phone does to a listener', () => {
   });
 });
 
+describe('moving between articles', () => {
+  it('an article without audio stops the voice, and neither chimes nor moves on', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Bài tiếp theo');
+    await phone.until('the second article', () => sources(phone, 0).length === 2);
+    phone.tapLabel('Bài tiếp theo');
+    await phone.until('the toast', () => phone.texts().includes('Bài báo không có audio'));
+    await phone.until('the stop', () => sources(phone, 0).length === 3);
+    // Back to the second: by then the stop's status updates have long been delivered.
+    phone.tapLabel('Bài trước');
+    await phone.until('the second article again', () => sources(phone, 0).length === 4);
+    const audio = (id: string) => ({ uri: `${NEWS}/media/audio/${id}_north-male.wav` });
+    assert.deepEqual(sources(phone, 0), [audio('f-01'), audio('f-02'), null, audio('f-02')]);
+    assert.deepEqual(sources(phone, 1), []);
+  });
+});
+
 describe('the API levels the app tells apart', () => {
   // Notifications are a runtime permission from API 33; the public Download folder needs the
   // storage permission up to API 28.

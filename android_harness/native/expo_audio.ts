@@ -352,11 +352,11 @@ export class HarnessPlayer extends SharedObject implements SessionPlayer {
     };
   }
 
-  /** SharedObject.emit from the main thread: delivered on the JavaScript thread. */
+  /** SharedObject.emit from the main thread: queued for the JavaScript thread, in order. */
   private _send(extra: Record<string, unknown>): void {
     if (this.released) return;
     const body = this._status(extra);
-    context?.onJsThread(() => this.emit('playbackStatusUpdate', body));
+    setImmediate(() => context?.onJsThread(() => this.emit('playbackStatusUpdate', body)));
   }
 }
 

@@ -299,6 +299,19 @@ describe('what a phone does to a listener', () => {
     assert.deepEqual(session.requests.slice(asked), ['AUDIOFOCUS_GAIN']);
   });
 
+  it('a play while the system delays the focus (a call ringing) loads until it grants it', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.answer = 'delayed';
+    phone.tapLabel('Phát');
+    await phone.until('the delayed focus', () => players[0]!.isPaused);
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    session.gainFocus();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+  });
+
   it('headphones unplugged pause the article', async () => {
     const phone = await launch();
     await listening(phone);

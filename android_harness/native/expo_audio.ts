@@ -22,7 +22,7 @@ const URL_PARAM: Param = Object.assign(
     value === null || value === undefined || /^(https?|file|jar|ftp):/i.test(String(value))
       ? undefined
       : `MalformedURLException: ${String(value)}`,
-  { nullable: true },
+  { nullable: true, typeName: 'URL' },
 );
 /** Metadata (AudioRecords.kt, line 56). */
 const metadata = (nullable: boolean) =>

@@ -18,6 +18,8 @@ const nativeModules = {
     '@expo/*',
     'react-native-*',
     '@react-native-*/*',
+    // The body renderer, a React Native library under its own scope.
+    '@native-html/*',
     // The stack of the platform's own screens, over react-native-screens.
     '@react-navigation/native-stack',
   ],

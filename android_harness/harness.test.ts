@@ -41,6 +41,31 @@ const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang 
 /** The chime as expo-asset resolves an asset embedded in the APK: its resource name. */
 const CHIME = { uri: 'assets_sounds_done', name: 'done' };
 
+/** The second article's body: what a news page holds, nested and styled. */
+const RICH_BODY = [
+  '<p>Mở đầu <b>đậm</b> và <i>nghiêng</i>, <span style="color: #c0392b">đỏ</span>.</p>',
+  `<p><img src="${NEWS}/media/images/f-02.png" width="320" height="180" alt="Ảnh"></p>`,
+  '<ol><li>Một</li><li>Hai<ul><li>Hai a</li></ul></li></ol>',
+  '<table><tr><th>Tỉnh</th><th>Mưa</th></tr><tr><td>Huế</td><td>120 mm</td></tr></table>',
+  '<blockquote><div><p>Trích dẫn <a href="https://tin.orivan.example/x">liên kết</a></p></div></blockquote>',
+].join('\n');
+/** The texts of that body, in order. */
+const RICH_TEXTS = [
+  'Mở đầu ',
+  'đậm',
+  'nghiêng',
+  'đỏ',
+  'Một',
+  'Hai',
+  'Hai a',
+  'Tỉnh',
+  'Mưa',
+  'Huế',
+  '120 mm',
+  'Trích dẫn ',
+  'liên kết',
+];
+
 let services: LocalServices;
 let bundle: string;
 let device: Device | undefined;
@@ -51,7 +76,9 @@ before(async () => {
     join(ROOT, 'dist', `android-harness-${BASE}`),
     localAppSettings(PORTS, DEFAULT_CLIENT_ID),
   );
-  services = await startLocalServices({ fixtures: sampleFixtures(), ports: PORTS });
+  const fixtures = sampleFixtures();
+  fixtures.articles[1]!.body = RICH_BODY;
+  services = await startLocalServices({ fixtures, ports: PORTS });
 });
 
 after(() => services.close());
@@ -130,6 +157,18 @@ async function listening(phone: Device): Promise<void> {
   players[0]!.ready();
   await phone.until('the voice', () => bar(phone) === 'Dừng');
 }
+
+/** The props of the text that draws `text` (Fabric flattens the style into them). */
+function styleOf(phone: Device, text: string): Record<string, unknown> {
+  const path = phone.fabric.pathTo(
+    (node) => node.viewName === 'RCTRawText' && node.props.text === text,
+  );
+  if (path === undefined) throw new Error(`No "${text}" on the screen`);
+  return path[path.length - 2]!.props;
+}
+
+/** A colour as processColor hands it to Android: ARGB, opaque, as a signed 32-bit number. */
+const processedColor = (rgb: number) => 0xff000000 | rgb | 0;
 
 async function signIn(phone: Device): Promise<void> {
   const reply = await fetch(`${localUrl(PORTS.idp)}/token`, {
@@ -415,6 +454,34 @@ describe('the API levels the app tells apart', () => {
   }
 });
 
+describe('an article body through the renderer', () => {
+  it('draws pictures, lists, tables, nested blocks and links with their texts and styles', async () => {
+    const phone = await launch();
+    await phone.until("page 1's rows", () => phone.texts().includes(fixtureTitle(2)));
+    phone.tap(fixtureTitle(2));
+    await phone.until('the body', () => phone.screenTexts().includes('Huế'));
+    const texts = phone.screenTexts();
+    const order = RICH_TEXTS.map((text) => texts.indexOf(text));
+    assert.deepEqual(
+      order.map((at, i) => [RICH_TEXTS[i], at >= 0]),
+      RICH_TEXTS.map((text) => [text, true]),
+    );
+    assert.deepEqual(
+      [...order].sort((a, b) => a - b),
+      order,
+    );
+    // The user-agent styles and the inline colour the renderer must apply.
+    assert.equal(styleOf(phone, 'đậm').fontWeight, 'bold');
+    assert.equal(styleOf(phone, 'nghiêng').fontStyle, 'italic');
+    assert.equal(styleOf(phone, 'đỏ').color, processedColor(0xc0392b));
+    const picture = phone.node((node) => node.viewName === 'RCTImageView');
+    assert.deepEqual(
+      Array.from((picture?.props.source ?? []) as { uri: string }[], ({ uri }) => uri),
+      [`${NEWS}/media/images/f-02.png`],
+    );
+  });
+});
+
 describe('the article menu', () => {
   it('downloads through the download manager and shares the link', async () => {
     const phone = await launch();
@@ -481,6 +548,26 @@ describe('downloads that never reach their length', () => {
       await phone.until('the end logged', () =>
         phone.phone.logLines.some((line) => logged.test(line)),
       );
+    });
+  }
+});
+
+describe('sign-in failures', () => {
+  const cases: [string, 'DEVELOPER_ERROR' | 'NULL_PRESENTER', RegExp][] = [
+    ['a build signed with a SHA-1 the project does not know', 'DEVELOPER_ERROR', /DEVELOPER_ERROR/],
+    ['no activity in front', 'NULL_PRESENTER', /Current activity is null/],
+  ];
+  for (const [name, failure, logged] of cases) {
+    it(`${name}: told and logged, no session`, async () => {
+      const phone = await launch();
+      google.failure = failure;
+      phone.tap('Trang cá nhân');
+      await phone.until('the sign-in button', () => phone.texts().includes('Đăng nhập với Google'));
+      phone.tap('Đăng nhập với Google');
+      await phone.until('the warning', () => phone.texts().includes('Đăng nhập không thành công'));
+      assert.ok(phone.phone.logLines.some((line) => logged.test(line)));
+      assert.deepEqual(requestsTo(phone, `${ACCOUNT}/api/login`), []);
+      assert.equal(secrets.size, 0);
     });
   }
 });

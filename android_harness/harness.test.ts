@@ -351,6 +351,25 @@ describe('what a phone does to a listener', () => {
     await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
   });
 
+  it('a play the system refuses the focus for loads, then fails as stalled', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    // After the pause's own status update, which would otherwise come after the tap.
+    await phone.until(
+      'the focus given back',
+      () => phone.log.of('ExpoAudio', 'setIsAudioActiveAsync').length === 2 && session.audioEnabled,
+    );
+    session.answer = 'failed';
+    phone.tapLabel('Phát');
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    // The library says nothing to the app of a refused focus: the stall watch ends the wait.
+    await phone.until('the stall', () => bar(phone) === 'Phát', 15_000);
+    assert.ok(phone.phone.logLines.some((line) => /stalled: nothing played/.test(line)));
+    assert.equal(players[0]!.isPlaying, false);
+  });
+
   it('headphones unplugged pause the article', async () => {
     const phone = await launch();
     await listening(phone);
@@ -529,6 +548,15 @@ describe('downloads that never reach their length', () => {
         download.fail();
       },
       /^Download of .* failed: .*Status Code = 16/,
+    ],
+    [
+      // The manager saved the file under another name: the Java's check finds nothing at the path.
+      'a download saved elsewhere',
+      (download) => {
+        download.progress(4096, 4096);
+        download.complete('/storage/emulated/0/Download/Orivan - renamed-1');
+      },
+      /^Download of .* failed: .*the file does not downloaded to destination/,
     ],
     [
       'a download without a length',

@@ -18,6 +18,8 @@ const nativeModules = {
     '@expo/*',
     'react-native-*',
     '@react-native-*/*',
+    // The body renderer, a React Native library under its own scope.
+    '@native-html/*',
     // The stack of the platform's own screens, over react-native-screens.
     '@react-navigation/native-stack',
   ],
@@ -135,6 +137,15 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx,js}'],
     plugins: { local: { rules: { 'aliased-imports': aliasedImports } } },
     rules: { 'local/aliased-imports': 'error' },
+  },
+  {
+    // A promise left floating loses its failure to the app-wide handler, or its order: each is
+    // awaited, or marked `void` where it is left on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   boundaries(['**'], []),
   boundaries(['widgets'], [screens]),

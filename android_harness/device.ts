@@ -1,5 +1,6 @@
 import { CallLog } from './native/call_log';
 import { polls } from './native/blob_util';
+import { session, tickers } from './native/expo_audio';
 import { logSharedObjects } from './native/expo_core';
 import { expoModules, VIEW_CONFIGS } from './native/expo_modules';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
@@ -22,7 +23,9 @@ export class Device {
       log: this.log,
       fabric: this.fabric,
       turboModules: (context) => ({
-        ...reactNativeModules(context, this.log, state, this.fabric),
+        ...reactNativeModules(context, this.log, state, this.fabric, (appState) =>
+          this.moveTo(appState),
+        ),
         ...thirdPartyModules(context, this.log),
       }),
       expoModules: (context) => expoModules(context, this.log),
@@ -124,6 +127,9 @@ export class Device {
   /** The app leaves the screen (home button) or comes back: AppStateModule's event. */
   moveTo(appState: 'background' | 'active'): void {
     this.state.appState = appState;
+    // The activity's onHostPause and onHostResume reach expo-audio's module as well.
+    if (appState === 'background') session.enterBackground();
+    else session.enterForeground();
     this.phone.callJs('RCTDeviceEventEmitter', 'emit', 'appStateDidChange', {
       app_state: appState,
     });
@@ -163,5 +169,7 @@ export class Device {
     this.phone.close();
     polls.forEach((poll) => clearInterval(poll));
     polls.clear();
+    tickers.forEach((ticker) => clearInterval(ticker));
+    tickers.clear();
   }
 }

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
@@ -12,11 +14,11 @@ import {
   startLocalServices,
   type LocalServices,
 } from '../server';
-import { ensureAndroidBundle } from './build.mjs';
+import { compileWithHermes, ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
-import { players } from './native/expo_audio';
+import { players, session } from './native/expo_audio';
 import { requests } from './native/networking';
 import { secrets } from './native/expo_modules';
 import { google, preferences } from './native/third_party_modules';
@@ -32,9 +34,37 @@ const ACCOUNT = localUrl(PORTS.account);
 const PAGES = `${NEWS}/api/app/articles?`;
 const ROOT = join(__dirname, '..');
 const NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+const STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** The player bar's middle control, by what it shows. */
+const BAR = ['Dừng', 'Đang tải', 'Phát'];
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
 /** The chime as expo-asset resolves an asset embedded in the APK: its resource name. */
 const CHIME = { uri: 'assets_sounds_done', name: 'done' };
+
+/** The second article's body: what a news page holds, nested and styled. */
+const RICH_BODY = [
+  '<p>Mở đầu <b>đậm</b> và <i>nghiêng</i>, <span style="color: #c0392b">đỏ</span>.</p>',
+  `<p><img src="${NEWS}/media/images/f-02.png" width="320" height="180" alt="Ảnh"></p>`,
+  '<ol><li>Một</li><li>Hai<ul><li>Hai a</li></ul></li></ol>',
+  '<table><tr><th>Tỉnh</th><th>Mưa</th></tr><tr><td>Huế</td><td>120 mm</td></tr></table>',
+  '<blockquote><div><p>Trích dẫn <a href="https://tin.orivan.example/x">liên kết</a></p></div></blockquote>',
+].join('\n');
+/** The texts of that body, in order. */
+const RICH_TEXTS = [
+  'Mở đầu ',
+  'đậm',
+  'nghiêng',
+  'đỏ',
+  'Một',
+  'Hai',
+  'Hai a',
+  'Tỉnh',
+  'Mưa',
+  'Huế',
+  '120 mm',
+  'Trích dẫn ',
+  'liên kết',
+];
 
 let services: LocalServices;
 let bundle: string;
@@ -46,7 +76,9 @@ before(async () => {
     join(ROOT, 'dist', `android-harness-${BASE}`),
     localAppSettings(PORTS, DEFAULT_CLIENT_ID),
   );
-  services = await startLocalServices({ fixtures: sampleFixtures(), ports: PORTS });
+  const fixtures = sampleFixtures();
+  fixtures.articles[1]!.body = RICH_BODY;
+  services = await startLocalServices({ fixtures, ports: PORTS });
 });
 
 after(() => services.close());
@@ -61,13 +93,26 @@ afterEach(() => {
   secrets.clear();
   google.idToken = undefined;
   google.signedIn = false;
+  google.failure = undefined;
   assert.deepEqual(errors.map(String), []);
 });
 
-async function launch(
-  answers: Record<string, 'granted' | 'denied'> = { [NOTIFICATIONS]: 'granted' },
-): Promise<Device> {
-  device = new Device(bundle, { appState: 'active', permissionAnswers: answers, apiLevel: 34 });
+/** A launch on a phone whose listener let the app post notifications at an earlier start. */
+async function launch({
+  apiLevel = 34,
+  granted = [NOTIFICATIONS],
+  answers = {},
+}: {
+  apiLevel?: number;
+  granted?: string[];
+  answers?: Record<string, 'granted' | 'denied'>;
+} = {}): Promise<Device> {
+  device = new Device(bundle, {
+    appState: 'active',
+    permissionAnswers: answers,
+    grantedPermissions: granted,
+    apiLevel,
+  });
   device.launch();
   await device.until('the first frame', () => device!.texts().includes('Orivan'));
   return device;
@@ -100,6 +145,31 @@ function sources(phone: Device, player: number): unknown[] {
     .map(({ args }) => args[1]);
 }
 
+/** What the bar's middle control shows: "Dừng" while the voice sounds. */
+function bar(phone: Device): string | undefined {
+  return phone.node((node) => BAR.includes(String(node.props.accessibilityLabel)))?.props
+    .accessibilityLabel as string | undefined;
+}
+
+/** The first article sounding, its notification up. */
+async function listening(phone: Device): Promise<void> {
+  await openFirstArticle(phone);
+  players[0]!.ready();
+  await phone.until('the voice', () => bar(phone) === 'Dừng');
+}
+
+/** The props of the text that draws `text` (Fabric flattens the style into them). */
+function styleOf(phone: Device, text: string): Record<string, unknown> {
+  const path = phone.fabric.pathTo(
+    (node) => node.viewName === 'RCTRawText' && node.props.text === text,
+  );
+  if (path === undefined) throw new Error(`No "${text}" on the screen`);
+  return path[path.length - 2]!.props;
+}
+
+/** A colour as processColor hands it to Android: ARGB, opaque, as a signed 32-bit number. */
+const processedColor = (rgb: number) => 0xff000000 | rgb | 0;
+
 async function signIn(phone: Device): Promise<void> {
   const reply = await fetch(`${localUrl(PORTS.idp)}/token`, {
     method: 'POST',
@@ -119,6 +189,25 @@ async function signIn(phone: Device): Promise<void> {
     () => requestsTo(phone, PAGES).length > loads && requests.size === 0,
   );
 }
+
+describe('the Hermes compiler', () => {
+  // V8 runs each of these; Hermes refuses them at build time, so the harness build must too.
+  const refused: [string, string][] = [
+    ['the regex v flag', 'const letters = /[\\p{L}--[a-z]]/v;'],
+    ['with', 'with ({ a: 1 }) { a; }'],
+    ['using', '{ using handle = { [Symbol.dispose]() {} }; }'],
+  ];
+  for (const [name, code] of refused) {
+    it(`refuses ${name}`, () => {
+      const folder = mkdtempSync(join(tmpdir(), 'orivan-hermesc-'));
+      writeFileSync(join(folder, 'sample.js'), code);
+      assert.throws(
+        () => compileWithHermes(ROOT, join(folder, 'sample.js'), join(folder, 'sample.hbc')),
+        /hermesc refused/,
+      );
+    });
+  }
+});
 
 describe('start-up', () => {
   it('runs in order and draws the app bar and the five tabs in its first frame', async () => {
@@ -225,6 +314,193 @@ describe('listening', () => {
   });
 });
 
+describe('what a phone does to a listener', () => {
+  it('a call takes the focus: the article pauses, and goes on when the call ends', async () => {
+    const phone = await launch();
+    await listening(phone);
+    session.loseFocus('transient');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.gainFocus();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('another app takes the focus for good: paused until a tap asks for it again', async () => {
+    const phone = await launch();
+    await listening(phone);
+    const asked = session.requests.length;
+    session.loseFocus('permanent');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.gainFocus();
+    assert.equal(players[0]!.isPlaying, false);
+    phone.tapLabel('Phát');
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+    assert.deepEqual(session.requests.slice(asked), ['AUDIOFOCUS_GAIN']);
+  });
+
+  it('a play while the system delays the focus (a call ringing) loads until it grants it', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    session.answer = 'delayed';
+    phone.tapLabel('Phát');
+    await phone.until('the delayed focus', () => players[0]!.isPaused);
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    session.gainFocus();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+  });
+
+  it('a play the system refuses the focus for loads, then fails as stalled', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    // After the pause's own status update, which would otherwise come after the tap.
+    await phone.until(
+      'the focus given back',
+      () => phone.log.of('ExpoAudio', 'setIsAudioActiveAsync').length === 2 && session.audioEnabled,
+    );
+    session.answer = 'failed';
+    phone.tapLabel('Phát');
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    // The library says nothing to the app of a refused focus: the stall watch ends the wait.
+    await phone.until('the stall', () => bar(phone) === 'Phát', 15_000);
+    assert.ok(phone.phone.logLines.some((line) => /stalled: nothing played/.test(line)));
+    assert.equal(players[0]!.isPlaying, false);
+  });
+
+  it('headphones unplugged pause the article', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players.forEach((player) => player.becomeNoisy());
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('pauses and plays from the lock screen', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players[0]!.lockScreenPause();
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    players[0]!.lockScreenPlay();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+  });
+
+  it("the bar's pause and play: the play waits until the focus has been given back", async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Dừng');
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    phone.tapLabel('Phát');
+    await phone.until(
+      'the focus given back and asked for again',
+      () => phone.log.of('ExpoAudio', 'setIsAudioActiveAsync').length === 2 && session.audioEnabled,
+    );
+    await phone.until('the voice again', () => bar(phone) === 'Dừng' && players[0]!.isPlaying);
+    assert.deepEqual(session.logcat, []);
+  });
+
+  it('a rebuffer in the middle shows as loading, then as playing', async () => {
+    const phone = await launch();
+    await listening(phone);
+    players[0]!.rebuffer();
+    await phone.until('the loading indicator', () => bar(phone) === 'Đang tải');
+    players[0]!.ready();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+    assert.deepEqual(sources(phone, 1), []);
+  });
+
+  it('a source that fails is reported and paused; a tap plays it again from there', async () => {
+    const phone = await launch();
+    await listening(phone);
+    const at = players[0]!.currentTime;
+    players[0]!.fail();
+    await phone.until('the pause', () => bar(phone) === 'Phát');
+    const reported = phone.phone.logLines.filter((line) => line.includes('PlaybackError'));
+    const source = `${NEWS}/media/audio/f-01_north-male.wav`;
+    assert.equal(reported.length, 2);
+    assert.match(reported[0]!, /^PlaybackError: .*\n\s+at /);
+    assert.equal(
+      reported[1],
+      `PlaybackError: The audio source ${source} could not be played: Source error`,
+    );
+    phone.tapLabel('Phát');
+    await phone.until('the source again', () => players[0]!.isBuffering);
+    assert.deepEqual(sources(phone, 0), [{ uri: source }, { uri: source }]);
+    assert.deepEqual(argsOf(phone, 'AudioPlayer', 'seekTo').at(-1), [at]);
+    players[0]!.ready();
+    await phone.until('the voice again', () => bar(phone) === 'Dừng');
+  });
+});
+
+describe('moving between articles', () => {
+  it('an article without audio stops the voice, and neither chimes nor moves on', async () => {
+    const phone = await launch();
+    await listening(phone);
+    phone.tapLabel('Bài tiếp theo');
+    await phone.until('the second article', () => sources(phone, 0).length === 2);
+    phone.tapLabel('Bài tiếp theo');
+    await phone.until('the toast', () => phone.texts().includes('Bài báo không có audio'));
+    await phone.until('the stop', () => sources(phone, 0).length === 3);
+    // Back to the second: by then the stop's status updates have long been delivered.
+    phone.tapLabel('Bài trước');
+    await phone.until('the second article again', () => sources(phone, 0).length === 4);
+    const audio = (id: string) => ({ uri: `${NEWS}/media/audio/${id}_north-male.wav` });
+    assert.deepEqual(sources(phone, 0), [audio('f-01'), audio('f-02'), null, audio('f-02')]);
+    assert.deepEqual(sources(phone, 1), []);
+  });
+});
+
+describe('the API levels the app tells apart', () => {
+  // Notifications are a runtime permission from API 33; the public Download folder needs the
+  // storage permission up to API 28.
+  const cases: [number, string[], string[]][] = [
+    [28, [], [STORAGE]],
+    [32, [], []],
+    [34, [NOTIFICATIONS], []],
+  ];
+  for (const [apiLevel, granted, asked] of cases) {
+    it(`API ${apiLevel}: the notification shows, and the download asks for ${asked.join(', ') || 'nothing'}`, async () => {
+      const phone = await launch({ apiLevel, granted, answers: { [STORAGE]: 'granted' } });
+      const download = await queueDownload(phone);
+      assert.equal(download.url, `${NEWS}/media/audio/f-01_north-male.wav`);
+      assert.deepEqual(
+        phone.log.of('PermissionsAndroid', 'requestPermission').map(({ args }) => args[0]),
+        asked,
+      );
+    });
+  }
+});
+
+describe('an article body through the renderer', () => {
+  it('draws pictures, lists, tables, nested blocks and links with their texts and styles', async () => {
+    const phone = await launch();
+    await phone.until("page 1's rows", () => phone.texts().includes(fixtureTitle(2)));
+    phone.tap(fixtureTitle(2));
+    await phone.until('the body', () => phone.screenTexts().includes('Huế'));
+    const texts = phone.screenTexts();
+    const order = RICH_TEXTS.map((text) => texts.indexOf(text));
+    assert.deepEqual(
+      order.map((at, i) => [RICH_TEXTS[i], at >= 0]),
+      RICH_TEXTS.map((text) => [text, true]),
+    );
+    assert.deepEqual(
+      [...order].sort((a, b) => a - b),
+      order,
+    );
+    // The user-agent styles and the inline colour the renderer must apply.
+    assert.equal(styleOf(phone, 'đậm').fontWeight, 'bold');
+    assert.equal(styleOf(phone, 'nghiêng').fontStyle, 'italic');
+    assert.equal(styleOf(phone, 'đỏ').color, processedColor(0xc0392b));
+    const picture = phone.node((node) => node.viewName === 'RCTImageView');
+    assert.deepEqual(
+      Array.from((picture?.props.source ?? []) as { uri: string }[], ({ uri }) => uri),
+      [`${NEWS}/media/images/f-02.png`],
+    );
+  });
+});
+
 describe('the article menu', () => {
   it('downloads through the download manager and shares the link', async () => {
     const phone = await launch();
@@ -274,6 +550,15 @@ describe('downloads that never reach their length', () => {
       /^Download of .* failed: .*Status Code = 16/,
     ],
     [
+      // The manager saved the file under another name: the Java's check finds nothing at the path.
+      'a download saved elsewhere',
+      (download) => {
+        download.progress(4096, 4096);
+        download.complete('/storage/emulated/0/Download/Orivan - renamed-1');
+      },
+      /^Download of .* failed: .*the file does not downloaded to destination/,
+    ],
+    [
       'a download without a length',
       (download) => {
         download.progress(4096, -1);
@@ -291,6 +576,26 @@ describe('downloads that never reach their length', () => {
       await phone.until('the end logged', () =>
         phone.phone.logLines.some((line) => logged.test(line)),
       );
+    });
+  }
+});
+
+describe('sign-in failures', () => {
+  const cases: [string, 'DEVELOPER_ERROR' | 'NULL_PRESENTER', RegExp][] = [
+    ['a build signed with a SHA-1 the project does not know', 'DEVELOPER_ERROR', /DEVELOPER_ERROR/],
+    ['no activity in front', 'NULL_PRESENTER', /Current activity is null/],
+  ];
+  for (const [name, failure, logged] of cases) {
+    it(`${name}: told and logged, no session`, async () => {
+      const phone = await launch();
+      google.failure = failure;
+      phone.tap('Trang cá nhân');
+      await phone.until('the sign-in button', () => phone.texts().includes('Đăng nhập với Google'));
+      phone.tap('Đăng nhập với Google');
+      await phone.until('the warning', () => phone.texts().includes('Đăng nhập không thành công'));
+      assert.ok(phone.phone.logLines.some((line) => logged.test(line)));
+      assert.deepEqual(requestsTo(phone, `${ACCOUNT}/api/login`), []);
+      assert.equal(secrets.size, 0);
     });
   }
 });

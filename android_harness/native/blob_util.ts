@@ -6,7 +6,11 @@ import { method, turboModule } from './turbo_module';
 
 // react-native-blob-util's Android module with useDownloadManager (ReactNativeBlobUtilReq.java):
 // the request goes to Android's DownloadManager, a poll every 100 ms reports the bytes written as
-// "ReactNativeBlobUtilProgress" events, and the completion broadcast settles the fetch's callback.
+// "ReactNativeBlobUtilProgress" events (throttled by ReactNativeBlobUtilProgressConfig.java's
+// shouldReport: one each `interval`, the last always), and the completion broadcast settles the
+// fetch's callback once onReceive (line 960) has found the file: with `path` set, the file must be
+// there (a name the manager changed, or a file the app cannot see, fails). The Java ignores keys
+// it does not read; the stub refuses them, so that a misspelt option fails the run.
 // The library's poll stops only when written equals total, which a failed download or one without
 // a length never reaches; patches/ makes the broadcast stop it too. The stub follows the Java that
 // is installed: it stops at the broadcast only when that Java's onReceive calls stopPolling().
@@ -19,7 +23,8 @@ export interface ManagedDownload {
   polling: boolean;
   /** The manager's transfer: written bytes so far; total -1 until a length is known. */
   progress(written: number, total: number): void;
-  complete(): void;
+  /** The manager's broadcast of a finished file, saved at `savedAt` (by default the asked path). */
+  complete(savedAt?: string): void;
   fail(): void;
 }
 
@@ -50,8 +55,38 @@ type FetchCallback = (err: string | null, rawType: string | null, data: string |
 
 export const downloads: ManagedDownload[] = [];
 
-const REQUEST_JAVA =
-  require.resolve('react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilReq.java');
+const JAVA = 'react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil';
+const REQUEST_JAVA = require.resolve(`${JAVA}/ReactNativeBlobUtilReq.java`);
+const CONFIG_JAVA = require.resolve(`${JAVA}/ReactNativeBlobUtilConfig.java`);
+
+/** The keys of a ReadableMap that the installed Java reads, through `reader` (`options.`). */
+function keysRead(file: string, reader: string): Set<string> {
+  const pattern = new RegExp(
+    `${reader.replaceAll('.', '\\.')}(?:hasKey|get\\w+)\\("(\\w+)"\\)`,
+    'g',
+  );
+  return new Set([...readFileSync(file, 'utf8').matchAll(pattern)].map((match) => match[1]!));
+}
+
+function checkKeys(record: object, known: Set<string>, what: string): void {
+  const unknown = Object.keys(record).filter((key) => !known.has(key));
+  if (unknown.length > 0) {
+    throw new Error(`${what} has keys the library never reads: ${unknown.join(', ')}`);
+  }
+}
+
+/** ReactNativeBlobUtilProgressConfig.shouldReport, with the interval the JavaScript asked for. */
+class ProgressConfig {
+  private _lastTick = 0;
+  constructor(private readonly _intervalMs: number) {}
+
+  shouldReport(progress: number): boolean {
+    const now = Date.now();
+    if (now - this._lastTick <= this._intervalMs && progress < 1) return false;
+    this._lastTick = now;
+    return true;
+  }
+}
 
 /** Whether the installed library's completion receiver ends the poll. */
 function broadcastStopsPolling(): boolean {
@@ -65,8 +100,10 @@ export const polls = new Set<NodeJS.Timeout>();
 
 export function blobUtilModule(context: PhoneContext, log: CallLog) {
   downloads.length = 0;
-  const reporting = new Set<string>();
+  const reporting = new Map<string, ProgressConfig>();
   const stopsAtBroadcast = broadcastStopsPolling();
+  const configKeys = keysRead(CONFIG_JAVA, 'options.');
+  const managerKeys = keysRead(REQUEST_JAVA, 'options.addAndroidDownloads.');
   const fetchBlob = (
     options: ManagedDownload['options'],
     taskId: string,
@@ -77,11 +114,14 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
     callback: FetchCallback,
   ) => {
     const manager = options.addAndroidDownloads;
+    checkKeys(options, configKeys, 'The request config');
     if (manager?.useDownloadManager !== true)
       throw new Error('Only the download manager is stubbed');
+    checkKeys(manager, managerKeys, 'addAndroidDownloads');
     let state = { written: 0, total: -1 };
     const poll = setInterval(() => {
-      if (reporting.has(taskId)) {
+      const progress = state.total > 0 ? state.written / state.total : 0;
+      if (reporting.get(taskId)?.shouldReport(progress)) {
         context.callJs('RCTDeviceEventEmitter', 'emit', 'ReactNativeBlobUtilProgress', {
           taskId,
           written: state.written,
@@ -112,7 +152,14 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
       progress: (written, total) => {
         state = { written, total };
       },
-      complete: () => broadcast(null, String(manager.path)),
+      complete: (savedAt = String(manager.path)) => {
+        if (manager.path === undefined) return broadcast(null, savedAt);
+        if (savedAt === manager.path) return broadcast(null, savedAt);
+        broadcast(
+          'Download manager download failed, the file does not downloaded to destination.',
+          null,
+        );
+      },
       fail: () =>
         broadcast(`Download manager failed to download from  ${url}. Status Code = 16`, null),
     };
@@ -133,8 +180,10 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
           ['object', 'string', 'string', 'string', 'object?', 'string?', 'function'],
           fetchBlob as never,
         ),
-        enableProgressReport: method(['string', 'number', 'number'], ((taskId: string) =>
-          reporting.add(taskId)) as never),
+        enableProgressReport: method(['string', 'number', 'number'], ((
+          taskId: string,
+          interval: number,
+        ) => reporting.set(taskId, new ProgressConfig(interval))) as never),
         enableUploadProgressReport: method(['string', 'number', 'number']),
         cancelRequest: method(['string', 'function']),
         addListener: method(['string']),

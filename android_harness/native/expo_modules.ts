@@ -76,9 +76,8 @@ function fileSystemModule(log: CallLog): NativeModule {
     'FileSystemFile',
     FileSystemFile.prototype,
     {
-      write: fn(['any', 'object?'], function (this: FileSystemFile, content: unknown) {
-        if (typeof content !== 'string') throw new realm.Error('Only text is written here');
-        files.set(this.uri, content);
+      writeSync: fn(['any', 'object?'], function (this: FileSystemFile, content: unknown) {
+        writeFile(this.uri, content);
       }),
       delete: fn([], function (this: FileSystemFile) {
         if (!files.delete(this.uri)) throw new realm.Error(`File '${this.uri}' does not exist`);
@@ -94,8 +93,13 @@ function fileSystemModule(log: CallLog): NativeModule {
     'FileSystemFile',
     FileSystemFile.prototype,
     {
+      // FileSystemModule.kt: AsyncFunction("write") Coroutine and AsyncFunction("text") Coroutine,
+      // both run withContext(Dispatchers.IO): the promise settles after the call has returned.
+      write: fn(['any', 'object?'], function (this: FileSystemFile, content: unknown) {
+        return onIoThread(() => writeFile(this.uri, content));
+      }),
       text: fn([], function (this: FileSystemFile) {
-        return readFile(this.uri);
+        return onIoThread(() => readFile(this.uri));
       }),
     },
     log,
@@ -119,6 +123,23 @@ function fileSystemModule(log: CallLog): NativeModule {
     },
     log,
   );
+}
+
+function onIoThread<T>(work: () => T): Promise<T> {
+  return new realm.Promise((resolve, reject) =>
+    setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+}
+
+function writeFile(uri: string, content: unknown): void {
+  if (typeof content !== 'string') throw new realm.Error('Only text is written here');
+  files.set(uri, content);
 }
 
 function readFile(uri: string): string {

@@ -44,12 +44,13 @@ export class FabricUIManager {
         tag: number,
         viewName: string,
         rootTag: number,
-        props: Record<string, unknown>,
+        props: Record<string, unknown> | null,
         instanceHandle: unknown,
       ): ShadowNode => {
+        // UIManagerBinding.cpp: RawProps takes null for a node without props.
         checkJavaArgs(
           'createNode',
-          ['number', 'string', 'number', 'object', 'any'],
+          ['number', 'string', 'number', 'object?', 'any'],
           [tag, viewName, rootTag, props, instanceHandle],
         );
         return { tag, viewName, props: { ...props }, children: [], instanceHandle };

@@ -11,10 +11,22 @@ import { method, promiseMethod, turboModule } from './turbo_module';
 /** What the device answers and does, set by a script. */
 export interface DeviceState {
   appState: 'active' | 'background';
-  /** The answer to each runtime permission request, by permission; none: the dialog is dismissed. */
+  /**
+   * What the listener taps in each runtime permission's dialog; none: the dialog is dismissed. A
+   * permission granted once is granted from then on.
+   */
   permissionAnswers: Record<string, 'granted' | 'denied' | 'never_ask_again'>;
+  /** The permissions granted before this launch. */
+  grantedPermissions: string[];
   apiLevel: number;
 }
+
+/** Runtime permissions that Android knows only from an API level on (below it: always denied). */
+const PERMISSION_SINCE_API: Record<string, number> = {
+  'android.permission.POST_NOTIFICATIONS': 33,
+};
+/** The permission dialog is up this long before the listener's tap. */
+const DIALOG_MS = 30;
 
 const WINDOW = { width: 1080, height: 2340, scale: 3, fontScale: 1, densityDpi: 480 };
 
@@ -33,13 +45,32 @@ export function reactNativeModules(
   log: CallLog,
   device: DeviceState,
   fabric: FabricUIManager,
+  moveTo: (appState: DeviceState['appState']) => void,
 ) {
   const module = (name: string, spec: Parameters<typeof turboModule>[1]) =>
     turboModule(name, spec, log);
-  const permission = (name: string) => {
-    const answer = device.permissionAnswers[name];
-    if (answer === undefined) throw new realm.Error(`No answer for ${name}`);
-    return answer;
+  const granted = new Set(device.grantedPermissions);
+  // Context.checkSelfPermission: a permission this API level does not know is denied.
+  const isGranted = (name: string) =>
+    granted.has(name) && device.apiLevel >= (PERMISSION_SINCE_API[name] ?? 0);
+  // PermissionsModule.kt, requestPermission (line 67): granted answers at once; else the system's
+  // dialog pauses the activity (AppState goes to the background) and ReactActivityDelegate hands
+  // on the result once the activity has resumed. A permission unknown to the system gets no
+  // dialog and is denied, without a rationale to show: "never_ask_again".
+  const request = (name: string): Promise<string> => {
+    if (isGranted(name)) return realm.Promise.resolve('granted');
+    if (device.apiLevel < (PERMISSION_SINCE_API[name] ?? 0)) {
+      return realm.Promise.resolve('never_ask_again');
+    }
+    moveTo('background');
+    return new realm.Promise((resolve) =>
+      setTimeout(() => {
+        const answer = device.permissionAnswers[name] ?? 'denied';
+        if (answer === 'granted') granted.add(name);
+        moveTo('active');
+        resolve(answer);
+      }, DIALOG_MS),
+    );
   };
   return {
     NativeReactNativeFeatureFlagsCxx: new Proxy(
@@ -138,14 +169,13 @@ export function reactNativeModules(
     Networking: networkingModule(context, log),
     PermissionsAndroid: module('PermissionsAndroid', {
       methods: {
-        checkPermission: promiseMethod(
-          ['string'],
-          ((name: string) => permission(name) === 'granted') as never,
-        ),
-        requestPermission: promiseMethod(['string'], permission as never),
+        // Line 40: never fails.
+        checkPermission: promiseMethod(['string'], isGranted as never),
+        requestPermission: promiseMethod(['string'], request as never),
         shouldShowRequestPermissionRationale: promiseMethod(['string'], () => false),
-        requestMultiplePermissions: promiseMethod(['array'], ((names: string[]) =>
-          Object.fromEntries(names.map((name) => [name, permission(name)]))) as never),
+        requestMultiplePermissions: promiseMethod(['array'], () => {
+          throw new realm.Error('The app asks for one permission at a time');
+        }),
       },
     }),
     // Animations run natively and report their end (NativeAnimatedModule.java).

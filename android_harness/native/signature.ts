@@ -47,7 +47,7 @@ export function checkExpoArgs(name: string, params: readonly Param[], args: unkn
     const error = typeError(param, args[index]);
     if (error !== undefined) {
       throw new realm.Error(
-        `Call to function '${name}' has been rejected.\n→ Caused by: The ${index + 1}. argument cannot be cast to type ${String(param)}: ${error}`,
+        `Call to function '${name}' has been rejected.\n→ Caused by: The ${index + 1}. argument cannot be cast to type ${typeName(param)}: ${error}`,
       );
     }
   });
@@ -69,5 +69,65 @@ export function checkJavaArgs(name: string, params: readonly Param[], args: unkn
 }
 
 function isNullable(param: Param): boolean {
-  return typeof param === 'string' && param.endsWith('?');
+  if (typeof param === 'function') return (param as { nullable?: boolean }).nullable === true;
+  return param.endsWith('?');
+}
+
+/** A named converter; a nullable one may be left out at the end of a call. */
+function converter(
+  typeName: string,
+  check: (value: unknown) => string | undefined,
+  nullable: boolean,
+): Param {
+  return Object.assign(check, { nullable, typeName });
+}
+
+function typeName(param: Param): string {
+  return typeof param === 'function'
+    ? ((param as { typeName?: string }).typeName ?? 'its Kotlin type')
+    : param;
+}
+
+/**
+ * A Kotlin `Record` (expo-modules-core's RecordTypeConverter): an object whose fields each convert
+ * to their type; a missing or null field takes its default when nullable ('?'), else is refused
+ * (FieldRequiredException); fields the record does not declare are not read.
+ */
+export function recordOf(type: string, fields: Record<string, Param>, nullable = false): Param {
+  return converter(
+    type,
+    (value) => {
+      if (value === null || value === undefined) return nullable ? undefined : `null for ${type}`;
+      if (typeof value !== 'object' || Array.isArray(value)) return `${typeof value} for ${type}`;
+      for (const [field, param] of Object.entries(fields)) {
+        const fieldValue = (value as Record<string, unknown>)[field];
+        const error =
+          fieldValue === undefined && !isNullable(param)
+            ? `Value for field '${field}' is required, got nil`
+            : typeError(param, fieldValue);
+        if (error !== undefined) return `Cannot create a record of the type: '${type}': ${error}`;
+      }
+      return undefined;
+    },
+    nullable,
+  );
+}
+
+/**
+ * A Kotlin `Enumerable` enum (EnumTypeConverter): a value that no constant has is refused with
+ * EnumNoSuchValueException, which names the constants by their Kotlin names.
+ */
+export function enumOf(type: string, constants: Record<string, string>, nullable = true): Param {
+  return converter(
+    type,
+    (value) => {
+      if (value === null || value === undefined) return nullable ? undefined : `null for ${type}`;
+      if (Object.values(constants).includes(value as string)) return undefined;
+      const names = Object.keys(constants)
+        .map((name) => `'${name}'`)
+        .join(', ');
+      return `'${String(value)}' is not present in ${type} enum, it must be one of: ${names}`;
+    },
+    nullable,
+  );
 }

@@ -11,11 +11,51 @@ import { method, promiseMethod, turboModule } from './turbo_module';
 /** The preferences as AsyncStorage's SQLite table holds them. */
 export const preferences = new Map<string, string>();
 
-/** What the next Google sign-in gives: an ID token, or a cancel. */
-export const google: { idToken: string | undefined; signedIn: boolean } = {
+/**
+ * What the next Google sign-in gives: an ID token, or a cancel; or the failure of a build signed
+ * with a SHA-1 the Google project does not know (DEVELOPER_ERROR), or of a sign-in asked for
+ * while no activity is in front (NULL_PRESENTER).
+ */
+export const google: {
+  idToken: string | undefined;
+  signedIn: boolean;
+  failure?: 'DEVELOPER_ERROR' | 'NULL_PRESENTER';
+} = {
   idToken: undefined,
   signedIn: false,
 };
+
+const coded = (code: string, message: string) => Object.assign(new realm.Error(message), { code });
+
+/** RNGoogleSigninModule.java, signIn (line 176) and handleSignInTaskResult (line 159). */
+function signIn(): unknown {
+  if (google.failure === 'NULL_PRESENTER') {
+    throw coded('NULL_PRESENTER', 'Current activity is null. Cannot present sign-in UI.');
+  }
+  if (google.failure === 'DEVELOPER_ERROR') {
+    // CommonStatusCodes.DEVELOPER_ERROR, as its number.
+    throw coded(
+      '10',
+      'DEVELOPER_ERROR: Follow troubleshooting instructions at https://react-native-google-signin.github.io/docs/troubleshooting',
+    );
+  }
+  if (google.idToken === undefined) throw coded('12501', 'Sign in action cancelled');
+  google.signedIn = true;
+  // Utils.getUserProperties (line 30): the account, then the tokens and the granted scopes.
+  return {
+    user: {
+      id: '104857600000000000001',
+      name: 'Lan Nguyễn',
+      givenName: 'Lan',
+      familyName: 'Nguyễn',
+      email: 'lan@example.com',
+      photo: null,
+    },
+    idToken: google.idToken,
+    serverAuthCode: null,
+    scopes: ['openid', 'https://www.googleapis.com/auth/userinfo.email', 'profile'],
+  };
+}
 
 type Callback = (...args: unknown[]) => void;
 
@@ -73,16 +113,7 @@ export function thirdPartyModules(context: PhoneContext, log: CallLog) {
         methods: {
           configure: promiseMethod(['object'], () => null),
           playServicesAvailable: promiseMethod(['boolean'], () => true),
-          signIn: promiseMethod(['object'], () => {
-            if (google.idToken === undefined) {
-              throw Object.assign(new realm.Error('Sign in action cancelled'), { code: '12501' });
-            }
-            google.signedIn = true;
-            return {
-              user: { id: 'harness', email: 'harness@example.com' },
-              idToken: google.idToken,
-            };
-          }),
+          signIn: promiseMethod(['object'], signIn),
           getTokens: promiseMethod([], () => {
             if (!google.signedIn || google.idToken === undefined) {
               throw Object.assign(new realm.Error('getTokens requires a user to be signed in'), {

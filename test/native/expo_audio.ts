@@ -140,7 +140,27 @@ export function createAudioPlayer(
   return player;
 }
 
-export const setAudioModeAsync = jest.fn(async (_mode: Record<string, unknown>) => {});
+// AudioMode and InterruptionMode (AudioRecords.kt, lines 26 and 122): the record converter refuses
+// a field of the wrong type and a mode the enum does not have.
+const INTERRUPTION_MODES = ['doNotMix', 'doNotMixPersistent', 'duckOthers', 'mixWithOthers'];
+const BOOLEAN_FIELDS = [
+  'shouldPlayInBackground',
+  'shouldRouteThroughEarpiece',
+  'allowsBackgroundRecording',
+  'playsInSilentMode',
+];
+
+export const setAudioModeAsync = jest.fn(async (mode: Record<string, unknown>) => {
+  const mistyped = BOOLEAN_FIELDS.filter(
+    (field) => !['boolean', 'undefined'].includes(typeof mode[field]),
+  );
+  if (mistyped.length > 0)
+    throw new Error(`Cannot create a record of the type: 'AudioMode': ${mistyped.join(', ')}`);
+  const { interruptionMode } = mode;
+  if (interruptionMode != null && !INTERRUPTION_MODES.includes(interruptionMode as string)) {
+    throw new Error(`'${String(interruptionMode)}' is not present in InterruptionMode enum`);
+  }
+});
 
 export const setIsAudioActiveAsync = jest.fn(async (active: boolean) => {
   audio.enabled = active;

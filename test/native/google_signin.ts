@@ -1,6 +1,14 @@
 // A stand-in for @react-native-google-signin/google-signin's GoogleSignin under the Android tests.
 
-const USER = { id: '1', name: 'An', email: 'an@example.com', photo: null };
+// Utils.getUserProperties (Utils.java, line 30): every field of the account, null where unset.
+const USER = {
+  id: '1',
+  name: 'An Trần',
+  givenName: 'An',
+  familyName: 'Trần',
+  email: 'an@example.com',
+  photo: null,
+};
 
 export const next: { response: { type: 'success' | 'cancelled' }; idToken: string | null } = {
   response: { type: 'success' },

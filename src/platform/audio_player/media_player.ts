@@ -196,8 +196,9 @@ export class MediaPlayer implements AudioPlayer {
     if (this._wantsPlay) this._stall.keep();
     if (status.playing && !status.isBuffering) this._stall.reset();
     // Reports repeat while a source stays at its end (the web reports it on "timeupdate" and again
-    // on "pause"): only the change into the finished state is a completion.
-    const finishes = status.didJustFinish && !this._finished;
+    // on "pause"): only the change into the finished state is a completion. Android's player also
+    // reports one when a stop empties it, which is none.
+    const finishes = status.didJustFinish && !this._finished && this._hasSource;
     this._finished = status.didJustFinish;
     // The library reports twice a second while the source plays, in the background too.
     if (status.playing) this._progressListeners.notify();

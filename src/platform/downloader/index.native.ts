@@ -76,7 +76,8 @@ async function mayWritePublicDownloads(): Promise<boolean> {
  */
 function queued(task: StatefulPromise<FetchBlobResponse>, url: string): Promise<void> {
   return new Promise((resolve) => {
-    task.progress(() => resolve());
+    // `progress` hands back the task itself, whose end the `then` below takes.
+    void task.progress(() => resolve());
     task.then(
       ({ path }) => {
         downloaderDebugPrint(`saved ${url} as ${path()}`);

@@ -1,11 +1,4 @@
-import {
-  Document,
-  Element,
-  Text,
-  isDomElement,
-  isDomText,
-  type Node,
-} from 'react-native-render-html';
+import { Document, Element, Text, isDomElement, isDomText, type Node } from '@native-html/render';
 
 import type { BodyTree } from './body_pieces';
 
@@ -19,7 +12,9 @@ export const DOM_TREE: BodyTree<Node> = {
     new Element((element as Element).name, { ...(element as Element).attribs }),
   createText: (text) => new Text(text),
   createPiece: () => new Document([]),
-  append: (parent, child) => {
+  append: (parent, node) => {
+    // Every node the builder appends is one of a document's kinds.
+    const child = node as Document['children'][number];
     const children = (parent as Document).children;
     const previous = children[children.length - 1] ?? null;
     child.parent = parent as Document;
@@ -30,7 +25,7 @@ export const DOM_TREE: BodyTree<Node> = {
 };
 
 /** The content of a parsed fragment: what its `body` holds, when the parser gave it one. */
-export function fragmentNodes(document: Document | Element): Node[] {
+export function fragmentNodes(document: Document | Element): Document['children'] {
   for (const child of document.children) {
     if (!isDomElement(child)) continue;
     if (child.name === 'body') return child.children;

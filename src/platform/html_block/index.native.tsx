@@ -6,7 +6,7 @@ import RenderHtml, {
   TRenderEngine,
   type Node,
   type RenderersProps,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import type { ModuleOf } from '../module_shape';
 import { BODY_LIMITS } from './body_limits';

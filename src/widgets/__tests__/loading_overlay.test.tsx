@@ -59,7 +59,10 @@ describe('busy indicator', () => {
 
   it('takes the back control as a cancel once a moment has passed, not before', () => {
     act(() => showBusyIndicator(cancel));
-    const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    const back = () =>
+      act(() => {
+        screen.UNSAFE_getByType(Modal).props.onRequestClose();
+      });
     advance(BUSY_CANCEL_AFTER_MS - 1);
     back();
     expect(screen.getByTestId('busy-indicator')).toBeOnTheScreen();

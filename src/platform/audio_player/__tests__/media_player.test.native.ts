@@ -190,6 +190,15 @@ describe('stop', () => {
     expect(trackControls).toEqual([nowPlaying, nowPlaying]);
   });
 
+  // ExoPlayer ends a playlist emptied while it had a source, and the library reports that end.
+  it("takes the end that Android's player reports for the emptied source as no completion", () => {
+    player.play(URL);
+    library().report({ playing: true });
+    player.stop();
+    library().report({ playing: false, didJustFinish: true, playbackState: 'ended' });
+    expect(completions).toBe(0);
+  });
+
   it('without a source does nothing', () => {
     player.stop();
     expect(library().calls).toEqual([]);

@@ -1,4 +1,4 @@
-import { files } from '@test/native/expo_file_system';
+import { files, unwritable } from '@test/native/expo_file_system';
 import { documents } from '..';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/native/expo_file_system'));
@@ -19,4 +19,15 @@ it('deletes a missing file without asking the library, which would throw', async
   await expect(
     documents.delete('file:///data/user/0/vn.orivan.app/files/none'),
   ).resolves.toBeUndefined();
+});
+
+it('resolves a write once the file is written, and rejects it when the write fails', async () => {
+  const path = 'file:///data/user/0/vn.orivan.app/files/full.db';
+  unwritable.add(path);
+  await expect(documents.writeText(path, 'x')).rejects.toThrow("Missing 'WRITE' permission");
+  unwritable.delete(path);
+  const written = documents.writeText(path, 'y');
+  expect(files.has(path)).toBe(false);
+  await written;
+  expect(files.get(path)).toBe('y');
 });

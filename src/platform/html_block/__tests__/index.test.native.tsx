@@ -18,6 +18,27 @@ it('draws the fragment through the renderer, text and all', () => {
   expect(screen.getByText('xăng')).toBeTruthy();
 });
 
+it('draws a news body: styles, a picture, lists, a table, nested blocks and a link', () => {
+  const html = [
+    '<p>Mở đầu <b>đậm</b> và <i>nghiêng</i>, <span style="color: #c0392b">đỏ</span>.</p>',
+    '<p><img src="https://x.example/a.png" width="320" height="180"></p>',
+    '<ol><li>Một</li><li>Hai<ul><li>Hai a</li></ul></li></ol>',
+    '<table><tr><th>Tỉnh</th><th>Mưa</th></tr><tr><td>Huế</td><td>120 mm</td></tr></table>',
+    '<blockquote><div><p>Trích dẫn <a href="https://x.example/b">liên kết</a></p></div></blockquote>',
+  ].join('\n');
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 180));
+  render(<HtmlBody html={html} color="#000000" blockGap={5} />);
+  for (const text of ['Một', 'Hai', 'Hai a', 'Tỉnh', 'Mưa', 'Huế', '120 mm', 'liên kết']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  // The renderer's own defaults: the user agent's styles and the inline colour.
+  expect(screen.getByText('đậm')).toHaveStyle({ fontWeight: 'bold' });
+  expect(screen.getByText('nghiêng')).toHaveStyle({ fontStyle: 'italic' });
+  expect(screen.getByText('đỏ')).toHaveStyle({ color: '#c0392b' });
+  const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
+  expect(sources).toEqual(['https://x.example/a.png']);
+});
+
 it('drops forms, controls, styles, dialogs and embedded documents, and keeps the text around them', () => {
   const hostile = [
     '<p>Đoạn an toàn</p>',
@@ -116,8 +137,8 @@ describe('element rules', () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(20, 10));
     render(<HtmlBody html={html} color="#000000" blockGap={5} />);
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
-    // A picture without a source is drawn from nowhere.
-    expect(sources).toEqual(['https://x.example/a.png', 'about:///blank']);
+    // A picture without a source is drawn from an empty address, which fetches nothing.
+    expect(sources).toEqual(['https://x.example/a.png', '']);
   });
 
   it("shows a link's text without the controls that would reverse it", () => {

@@ -36,10 +36,11 @@ const COUNT_MODULES = `(() => {
 })()`;
 
 export async function measureStart(bundle: string, firstRow: string): Promise<StartFigures> {
-  // Nothing asked at start is refused: the home screen is all the start draws.
+  // The notifications were allowed at an earlier start: the home screen is all the start draws.
   const device = new Device(bundle, {
     appState: 'active',
-    permissionAnswers: { 'android.permission.POST_NOTIFICATIONS': 'granted' },
+    permissionAnswers: {},
+    grantedPermissions: ['android.permission.POST_NOTIFICATIONS'],
     apiLevel: 34,
   });
   try {

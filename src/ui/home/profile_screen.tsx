@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
   googleLogo: { width: 20, height: 20 },
   googleText: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
   profile: { flexGrow: 1, padding: 16 },
-  pending: { paddingHorizontal: 16, paddingTop: 16, fontSize: 14 },
+  // Under the settings' titles: past a row's padding, its icon and the gap after it.
+  pending: { paddingStart: 56, paddingEnd: 8, paddingTop: 16, fontSize: 14 },
   gap: { flex: 1, minHeight: 24 },
   signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   signOutText: { fontSize: 15, fontWeight: '500' },

@@ -38,6 +38,8 @@ export class OutboxStore {
   private _nextSeq = 1;
   /** Renumbered in memory since last written. */
   private _renumbered = false;
+  /** A turn that reads again what another copy changed is waiting. */
+  private _rereading = false;
 
   /** `changed` is called after each write here and each one another copy announces. */
   constructor(
@@ -45,7 +47,7 @@ export class OutboxStore {
     private readonly _copies: AppCopies,
     private readonly _changed: () => void,
   ) {
-    _copies.listen(() => void this.turn(async () => this._changed()));
+    _copies.listen(() => this._heard());
   }
 
   /** Whether another copy may change what is stored meanwhile. */
@@ -65,8 +67,9 @@ export class OutboxStore {
   }
 
   /** Runs `task` in this copy's turn, over what is stored as it is now. */
-  turn<T>(task: (pending: PendingEntries) => Promise<T>): Promise<T> {
+  turn<T>(task: (pending: PendingEntries) => Promise<T>, started?: () => void): Promise<T> {
     return this._copies.exclusive(OUTBOX, async () => {
+      started?.();
       if (this._copies.shareStorage) await this._helper.reloadShared();
       this._read();
       if (this._renumbered) await this.write(['profile', 'history']);
@@ -103,6 +106,19 @@ export class OutboxStore {
     }
     this.announce();
     this._changed();
+  }
+
+  /**
+   * Another copy changed what is stored: it is read again in a turn. A pass there writes after
+   * each entry; the turns asked for before one starts are one.
+   */
+  private _heard(): void {
+    if (this._rereading) return;
+    this._rereading = true;
+    void this.turn(
+      async () => this._changed(),
+      () => (this._rereading = false),
+    );
   }
 
   /** Decodes the stored values that changed since they were last read or written. */

@@ -51,17 +51,20 @@ async function firstTab(context: BrowserContext, accountId: string): Promise<Pag
   return page;
 }
 
-/** The entries the service added to the account's history since `before`, oldest first. */
-async function addedSince(services: TestServices, accountId: string, before: string[]) {
-  const now = await storedHistory(services, accountId);
-  return now.slice(0, now.length - before.length).reverse();
+/** The articles of the account's `count` newest history rows, in order of their ids. */
+async function newest(services: TestServices, accountId: string, count: number) {
+  return (await storedHistory(services, accountId)).slice(0, count).sort();
 }
+
+// The service keeps one row per article, the latest on top, so an entry accepted twice shows as
+// two accepted requests, not two rows.
+const accepted = (services: TestServices) =>
+  services.requests.filter((line) => line.startsWith('POST /api/history 201'));
 
 test('two tabs of one listener: what either tab stored reaches the service, once', async ({
   context,
   services,
 }) => {
-  const before = await storedHistory(services, 'thu');
   const first = await firstTab(context, 'thu');
   const second = await secondTab(context, 'thu');
   services.faults.set('/api/history', { status: 503 });
@@ -78,7 +81,8 @@ test('two tabs of one listener: what either tab stored reaches the service, once
   await expect.poll(() => waiting(first)).toEqual([]);
   await expect(second.getByText(/Đang chờ gửi/)).toBeHidden();
   // Each exactly once; the second tab's own pass may have sent the two before the third.
-  expect((await addedSince(services, 'thu', before)).sort()).toEqual(['f-01', 'f-02', 'f-03']);
+  expect(accepted(services)).toHaveLength(3);
+  expect(await newest(services, 'thu', 3)).toEqual(['f-01', 'f-02', 'f-03']);
 });
 
 test('two tabs, two listeners: nothing of the first is kept or sent in the second one’s session', async ({
@@ -86,7 +90,6 @@ test('two tabs, two listeners: nothing of the first is kept or sent in the secon
   services,
 }) => {
   const lanBefore = await storedHistory(services, 'lan');
-  const minhBefore = await storedHistory(services, 'minh');
   const first = await firstTab(context, 'lan');
   const second = await secondTab(context, 'lan');
   services.faults.set('/api/history', { status: 503 });
@@ -112,9 +115,9 @@ test('two tabs, two listeners: nothing of the first is kept or sent in the secon
   services.faults.clear();
   await listenTo(second, 4);
   await expect.poll(() => waiting(first)).toEqual([]);
-  // The two tabs numbered their entries apart: which of the two goes first is not told.
-  expect((await addedSince(services, 'minh', minhBefore)).sort()).toEqual(['f-02', 'f-03', 'f-04']);
-  expect(await addedSince(services, 'lan', lanBefore)).toEqual([]);
+  expect(accepted(services)).toHaveLength(3);
+  expect(await newest(services, 'minh', 3)).toEqual(['f-02', 'f-03', 'f-04']);
+  expect(await storedHistory(services, 'lan')).toEqual(lanBefore);
 });
 
 test('a 410 drops the entry, and a 201 whose body does not decode is acceptance', async ({
@@ -149,5 +152,5 @@ test('a 410 drops the entry, and a 201 whose body does not decode is acceptance'
   await expect(page.getByText(/Đang chờ gửi/)).toBeHidden();
   expect(posts()).toEqual(['503', '410', '503', '201', '201']);
   services.faults.clear();
-  expect(await addedSince(services, 'thu', before)).toEqual([]);
+  expect(await storedHistory(services, 'thu')).toEqual(before);
 });

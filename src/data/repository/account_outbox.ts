@@ -12,6 +12,7 @@ import { debugPrint } from '@/platform/debug_log';
 
 /** The 4xx that a request sent again may pass (a session, a time-out, too early, too many). */
 const PASSING_REFUSALS = new Set([401, 408, 425, 429]);
+
 /**
  * The account service's outbox: the latest refused profile change and the refused history entries,
  * each of one user. Each request goes out with the session it was checked against, only while that

@@ -83,11 +83,14 @@ export class SharedPreferenceHelper {
     return this._preferenceStore.getBoolean(IS_DARK_MODE) ?? false;
   }
 
-  /** When the token cannot be stored, fails with the device's error and leaves the user id alone. */
+  /**
+   * When the token cannot be stored, fails with the device's error; the user id saved before is
+   * gone by then, so no session of one user's token and another's id is left.
+   */
   async saveAuthToken(token: string, userId: string): Promise<void> {
     // The old user's id goes first: what the device holds in between (another tab may read it) is
-    // never one user's token beside another's id.
-    void this._preferenceStore.remove(USER_ID);
+    // never one user's token beside another's id. A device that fails this fails the writes after.
+    void this._preferenceStore.remove(USER_ID).catch(() => undefined);
     await this._preferenceStore.set(AUTH_TOKEN, token);
     await this._preferenceStore.set(USER_ID, userId);
   }

@@ -92,7 +92,7 @@ export class ProfileStore extends ProfileStoreBase {
     this._restoreDarkMode();
     // Its failure is the profile screen's to show: the sign-in button stays.
     const changed = action(`${NAME}.repositoryChanged`, () => {
-      if (this._repositoryChanged()) this.getUserInfo().catch(() => undefined);
+      if (this._repositoryChanged()) void this.getUserInfo().catch(() => undefined);
     });
     changed();
     userRepository.listen(changed);

@@ -103,7 +103,7 @@ export class AccountOutbox {
     const seq = this._store.issue();
     const record = userInfo.toMap();
     this._profilesWaiting += 1;
-    await this._store.turn(async (pending) => {
+    const sent = this._store.turn(async (pending) => {
       this._profilesWaiting -= 1;
       const session = this.session(userInfo.id);
       try {
@@ -119,6 +119,9 @@ export class AccountOutbox {
       pending.profile = undefined;
       await this._store.write(['profile']);
     });
+    // The voice is the listener's at once, while the change waits; `UserApi` saves it again.
+    void this._helper.saveVoice(userInfo.voiceType, userInfo.voiceSpeed).catch(() => undefined);
+    await sent;
   }
 
   /** Sends the entry; refused for a while while its user is signed in, it is kept. */

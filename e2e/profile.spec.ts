@@ -149,6 +149,8 @@ test.describe('the profile tab', () => {
     const updatesSent = () => services.requests.filter((line) => line.startsWith('PUT')).length;
     await expect.poll(updatesSent).toBe(2);
     await row(page, 'Chọn tốc độ đọc').click();
+    // Escape reaches the dialog once the focus has moved into it, to its first choice.
+    await expect(speedDialog.getByRole('radio').first()).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(speedDialog).toBeHidden();
     await row(page, 'Chọn tốc độ đọc').click();

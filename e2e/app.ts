@@ -90,3 +90,14 @@ export async function storeSettings(services: TestServices, accountId: string, s
   });
   services.requests.length = 0;
 }
+
+/** The article ids of the account's history on the account service, newest first. */
+export async function storedHistory(services: TestServices, accountId: string): Promise<string[]> {
+  const token = await sessionOf(services, accountId);
+  const reply = await fetch(`${services.accountUrl}/api/history?per=100&page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { items } = (await reply.json()) as { items: { id: string }[] };
+  services.requests.length = 0;
+  return items.map((item) => item.id);
+}

@@ -148,7 +148,8 @@ test.describe('what the account service refused', () => {
     await tab(page, 'Trang chủ').click();
     await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();
     await answered(services, 'POST /api/history 503');
-    expect(await saved(page, 'pendingHistory')).not.toBeNull();
+    // Kept in the outbox's turn, once the refusal is in.
+    await expect.poll(() => saved(page, 'pendingHistory')).not.toBeNull();
 
     // Lan's profile cannot be read after a restart: her token stays, and the sign-in button shows.
     services.faults.clear('/api/history');
@@ -166,10 +167,10 @@ test.describe('what the account service refused', () => {
 
     await expect(speedRow(page)).toContainText('Vừa');
     expect(await saved(page, 'voiceSpeed')).toBe(1.0);
-    expect([await saved(page, 'pendingProfile'), await saved(page, 'pendingHistory')]).toEqual([
-      null,
-      null,
-    ]);
+    // Lan's are gone in the outbox's turn after the sign-in.
+    await expect
+      .poll(async () => [await saved(page, 'pendingProfile'), await saved(page, 'pendingHistory')])
+      .toEqual([null, null]);
     // An accepted request of Thu's starts a pass: it has nothing of Lan's to send.
     await tab(page, 'Trang chủ').click();
     await page.getByTestId('article-list').getByText(FIRST_TITLE, { exact: true }).click();

@@ -28,7 +28,11 @@ export class InMemoryUserRepository implements PublicOf<UserRepository> {
   /** The saved theme choice; `setDarkMode` changes it as it is called. */
   isDarkMode = false;
   readonly history: { articleId: string; userId: string }[] = [];
+  /** What the outbox would report; a test sets them, then calls `changed`. */
+  pendingCount = 0;
+  signedInUserId: string | undefined = undefined;
   private readonly _waiters = new Set<() => void>();
+  private readonly _listeners = new Set<() => void>();
 
   /** `calls` may be a log shared with other recorders, so that it shows the order of all. */
   constructor(readonly calls: string[] = []) {}
@@ -81,6 +85,16 @@ export class InMemoryUserRepository implements PublicOf<UserRepository> {
   resendPending(): Promise<void> {
     this._log('resendPending');
     return Promise.resolve();
+  }
+
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Tells the listeners that the pending count or the session has changed. */
+  changed(): void {
+    this._listeners.forEach((listener) => listener());
   }
 
   private _log(call: string): void {

@@ -26,3 +26,5 @@ jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_blo
 jest.mock('@/platform/top_layer', () => jest.requireActual('@/platform/top_layer/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
+// The tabs of one browser: every repository made in a test file is another copy of the app.
+jest.mock('@/platform/app_copies', () => jest.requireActual('@/platform/app_copies/fake'));

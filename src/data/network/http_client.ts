@@ -23,6 +23,8 @@ export interface RequestOptions {
   query?: QueryParameters;
   headers?: Record<string, string>;
   body?: JsonValue;
+  /** A reply within 2xx is acceptance whatever its body, which is then not decoded. */
+  replyUnread?: boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export class HttpClient {
     };
     const reply = await send(hooks.reduce((request, hook) => hook(request), first));
     const refused = reply.status < 200 || reply.status > 299;
+    if (!refused && options.replyUnread) return undefined;
     const body = isBodiless(reply.status)
       ? undefined
       : await readBody(reply.bytes, reply.contentType, refused);

@@ -1,133 +1,163 @@
 import { HttpError } from '../network/http_error';
+import { SessionEndedError } from '../network/session_ended_error';
 import type { UserApi } from '../network/apis/user_api';
-import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
+import type { Session, SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
+import { outboxEntry, type PendingEntries } from './outbox_schema';
+import { OutboxStore, type Kind } from './outbox_store';
 import { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
+import { openAppCopies } from '@/platform/app_copies';
+import type { AppCopies } from '@/platform/app_copies/types';
 import { debugPrint } from '@/platform/debug_log';
-import {
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '@/utils/json';
-import { SerialQueue } from '@/utils/serial_queue';
 
-/** At most this many history entries wait, and this many bytes of stored text in all. */
-export const OUTBOX_MAX_ENTRIES = 200;
-export const OUTBOX_MAX_BYTES = 512 * 1024;
-
-/** Statuses that a request sent again would get again: such an entry is dropped, not kept. */
-const PERMANENT_REFUSALS = new Set([400, 403, 404, 409, 413, 422]);
-
-/** What the listener did that the account service has not accepted, stamped with its user. */
-interface Entry {
-  /** Issued in order across both kinds and across runs: a larger one is newer. */
-  readonly seq: number;
-  readonly userId: string;
-  /** `UserInfo.toMap` of a profile change, `Article.toMap` of a history entry. */
-  readonly record: JsonObject;
-  /** Of its stored text, UTF-8. */
-  readonly bytes: number;
-}
-
-type Kind = 'profile' | 'history';
-
-const utf8 = new TextEncoder();
+/** The 4xx that a request sent again may pass (a session, a time-out, too early, too many). */
+const PASSING_REFUSALS = new Set([401, 408, 425, 429]);
 
 /**
  * The account service's outbox: the latest refused profile change and the refused history entries,
- * each of one user. An entry goes out only while that user is signed in, checked again after every
- * wait, so nothing of one listener is ever sent under another's token; a later accepted change
- * drops a pending one, so the newest wins on the service and on the phone. Stored under the two
- * pending preferences; read once, and written once per pass and once per refusal.
+ * each of one user. Each request goes out with the session it was checked against, only while that
+ * session is signed in (`UserApi`); nothing of one listener is sent under another's token, and a
+ * reply for a session that has ended changes nothing.
+ *
+ * Every change of the stored lists, and every profile change and pass, takes its turn with the
+ * app's other copies (a browser's tabs: `AppCopies`), reads what is stored afresh and changes it
+ * there, so no copy writes over another's entries; a profile change sent in its turn is newer than
+ * any pending one, so the newest wins on the service and on the phone. A pass writes after each
+ * entry, so a restart sends again only what was not accepted.
  */
 export class AccountOutbox {
-  private _loaded = false;
-  private _profile: Entry | undefined;
-  private _history: Entry[] = [];
-  private _nextSeq = 1;
-  /** The newest profile change sent this run; an older pending one is not sent after it. */
-  private _latestProfileSeq = 0;
+  private readonly _store: OutboxStore;
+  /** Profile changes waiting for their turn: a pending one is not sent before them. */
+  private _profilesWaiting = 0;
   /** While a sign-in runs, the token and the user id in the preferences may be of two users. */
   private _signIns = 0;
-  private readonly _passes = new SerialQueue();
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _userApi: UserApi,
     private readonly _helper: SharedPreferenceHelper,
-  ) {}
+    copies: AppCopies = openAppCopies(),
+  ) {
+    this._store = new OutboxStore(_helper, copies, () => this._notify());
+  }
 
-  /**
-   * The fetched profile with the voice, speed and theme of its user's pending change, which it
-   * becomes (same age), saved locally again: the fetch saved the service's. The fetched profile
-   * itself when nothing of its user is pending.
-   */
-  async withPendingSettings(fetched: UserInfo): Promise<UserInfo> {
-    this._load();
-    const pending = this._profile;
-    if (pending?.userId !== fetched.id || !this._isSignedIn(fetched.id)) return fetched;
-    const { voiceType, voiceSpeed, darkMode } = UserInfo.fromMap(pending.record);
-    const userInfo = UserInfo.fromMap({ ...fetched.toMap(), voiceType, voiceSpeed, darkMode });
-    this._profile = entry(pending.seq, pending.userId, userInfo.toMap());
-    void this._save(['profile']);
-    await this._helper.saveVoice(voiceType, voiceSpeed);
-    await this._helper.setDarkMode(darkMode);
-    return userInfo;
+  /** How many changes of the user signed in wait, as last read. */
+  get pendingCount(): number {
+    const userId = this._helper.session?.userId;
+    const { profile, history } = this._store.known;
+    const own = history.filter((entry) => entry.userId === userId).length;
+    return own + (profile?.userId === userId ? 1 : 0);
+  }
+
+  /** Calls `listener` whenever what is pending, or the session, may have changed. */
+  listen(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The session to send with now; fails while nobody is signed in or a sign-in runs. */
+  session(userId?: string): Session {
+    const session = this._signIns === 0 ? this._helper.session : undefined;
+    if (session === undefined || (userId !== undefined && session.userId !== userId)) {
+      throw new SessionEndedError();
+    }
+    return session;
   }
 
   /**
-   * Sends the change as it is now (the caller may go on changing `userInfo`). Refused for a while,
-   * it becomes the pending change unless a newer one was sent meanwhile; accepted or refused for
-   * good, it drops an older pending one. Fails with the request's error.
+   * The profile fetched for `session` with the voice, speed and theme of its user's pending change,
+   * which it becomes (same age), saved locally again: the fetch saved the service's. Fails when the
+   * session has ended meanwhile, or the profile is not its user's.
+   */
+  async withPendingSettings(fetched: UserInfo, session: Session): Promise<UserInfo> {
+    const stillCurrent = () => {
+      const own = session.userId === undefined || session.userId === fetched.id;
+      if (this._signIns > 0 || !this._helper.isCurrent(session) || !own) {
+        throw new SessionEndedError();
+      }
+    };
+    stillCurrent();
+    // Nothing of the user's pending as last read: the fetch need not wait for a turn. Another
+    // copy's newer change is sent by the next pass.
+    if (this._store.known.profile?.userId !== fetched.id) return fetched;
+    return this._store.turn(async (pending) => {
+      stillCurrent();
+      const change = pending.profile;
+      if (change?.userId !== fetched.id) return fetched;
+      const { voiceType, voiceSpeed, darkMode } = UserInfo.fromMap(change.record);
+      const userInfo = UserInfo.fromMap({ ...fetched.toMap(), voiceType, voiceSpeed, darkMode });
+      pending.profile = outboxEntry(change.seq, change.userId, userInfo.toMap());
+      await this._store.write(['profile']);
+      await this._helper.saveVoice(voiceType, voiceSpeed);
+      await this._helper.setDarkMode(darkMode);
+      return userInfo;
+    });
+  }
+
+  /**
+   * Sends the change as it is now (the caller may go on changing `userInfo`), in its turn. Refused
+   * for a while, it becomes the pending change; accepted or refused for good, it drops an older
+   * pending one. Fails with the request's error.
    */
   async sendProfile(userInfo: UserInfo): Promise<void> {
-    this._load();
-    const seq = this._issue();
-    this._latestProfileSeq = seq;
+    const seq = this._store.issue();
     const record = userInfo.toMap();
-    try {
-      await this._userApi.updateProfile(UserInfo.fromMap(record));
-    } catch (error) {
-      await this._profileRefused(entry(seq, userInfo.id, record), error);
-      throw error;
-    }
-    await this._dropProfileUpTo(seq);
+    this._profilesWaiting += 1;
+    const sent = this._store.turn(async (pending) => {
+      this._profilesWaiting -= 1;
+      const session = this.session(userInfo.id);
+      try {
+        await this._userApi.updateProfile(UserInfo.fromMap(record), session);
+      } catch (error) {
+        const kept = this._keeps(error, 'A profile change');
+        if (kept && !this._helper.isCurrent(session)) throw error;
+        pending.profile = kept ? outboxEntry(seq, userInfo.id, record) : undefined;
+        await this._store.write(['profile']);
+        throw error;
+      }
+      if (pending.profile === undefined) return;
+      pending.profile = undefined;
+      await this._store.write(['profile']);
+    });
+    // The voice is the listener's at once, while the change waits; `UserApi` saves it again.
+    void this._helper.saveVoice(userInfo.voiceType, userInfo.voiceSpeed).catch(() => undefined);
+    await sent;
   }
 
   /** Sends the entry; refused for a while while its user is signed in, it is kept. */
   async sendHistory(article: Article, userId: string): Promise<void> {
-    this._load();
-    const seq = this._issue();
+    const seq = this._store.issue();
+    const session = this.session(userId);
     try {
-      await this._userApi.createHistory(article, userId);
+      await this._userApi.createHistory(article, userId, session);
     } catch (error) {
-      if (this._keeps(error, 'A history entry') && this._isSignedIn(userId)) {
+      if (!this._keeps(error, 'A history entry')) throw error;
+      await this._store.turn(async (pending) => {
+        if (!this._helper.isCurrent(session)) return;
         // Requests may be refused out of the order they were made in.
-        this._history = [...this._history, entry(seq, userId, article.toMap())].sort(
+        pending.history = [...pending.history, outboxEntry(seq, userId, article.toMap())].sort(
           (one, other) => one.seq - other.seq,
         );
-        await this._save(['history']);
-      }
+        await this._store.write(['history']);
+      });
       throw error;
     }
   }
 
   /**
-   * Sends what is pending, the profile change first, then the history entries oldest first, one
-   * request at a time; a pass waits for the one before it. A refusal that may pass ends the pass;
-   * its first failure was reported already. Completes when this pass is over.
+   * Sends what is pending in a turn of its own, the profile change first, then the history entries
+   * oldest first, one request at a time. A refusal that may pass ends the pass; its first failure
+   * was reported already. Completes when this pass is over.
    */
   resend(): Promise<void> {
-    return this._passes.run(() => this._pass()).catch(() => undefined);
+    return this._store.turn((pending) => this._pass(pending)).catch(() => undefined);
   }
 
   /**
    * Runs a sign-in: nothing is sent meanwhile. Afterwards only the new user's entries are kept, and
-   * none when it fails.
+   * none when it fails, from the next turn on.
    */
   async signIn(exchange: () => Promise<void>): Promise<void> {
-    this._load();
     this._signIns += 1;
     let userId: string | undefined;
     try {
@@ -135,217 +165,86 @@ export class AccountOutbox {
       userId = this._helper.userId;
     } finally {
       this._signIns -= 1;
-      await this._keepOnly(userId);
+      const store = this._store;
+      void store.turn((pending) => this._keepOnly(pending, userId)).finally(() => store.announce());
     }
   }
 
   /**
-   * The session is gone: so is everything pending, and whatever was stored that did not decode. Gone
-   * from memory at once; the device is not waited for.
+   * The session is gone: so is everything pending, and whatever was stored that did not decode, in
+   * the next turn; the caller does not wait.
    */
   signedOut(): void {
-    this._load();
-    this._profile = undefined;
-    this._history = [];
-    void this._save(['profile', 'history']);
+    void this._store.turn(async (pending) => {
+      pending.profile = undefined;
+      pending.history = [];
+      await this._store.write(['profile', 'history']);
+    });
   }
 
-  private _isSignedIn(userId: string): boolean {
-    return this._signIns === 0 && this._helper.isLoggedIn && this._helper.userId === userId;
-  }
-
-  private _issue(): number {
-    return this._nextSeq++;
-  }
-
-  private async _pass(): Promise<void> {
-    this._load();
-    const profile = this._profile;
-    if (profile !== undefined && profile.seq >= this._latestProfileSeq) {
-      if (!this._isSignedIn(profile.userId)) return;
-      await this._resendProfile(profile);
+  private async _pass(pending: PendingEntries): Promise<void> {
+    const session = this.session();
+    // A session saved without its user (or in the middle of being saved) sends nothing.
+    if (session.userId === undefined) return;
+    await this._keepOnly(pending, session.userId);
+    const profile = pending.profile;
+    if (profile !== undefined && this._profilesWaiting === 0) {
+      const profileSent = this._resend('A profile change', () =>
+        this._userApi.updateProfile(UserInfo.fromMap(profile.record), session),
+      );
+      if (!(await profileSent)) return;
+      pending.profile = undefined;
+      await this._store.write(['profile']);
     }
-    const before = this._history;
-    try {
-      for (const pending of before) {
-        if (!this._isSignedIn(pending.userId) || !this._history.includes(pending)) return;
-        if (!(await this._resendHistory(pending))) return;
-      }
-    } finally {
-      if (this._history !== before) await this._save(['history']);
+    for (const entry of [...pending.history]) {
+      const entrySent = this._resend('A history entry', () =>
+        this._userApi.createHistory(Article.fromMap(entry.record), entry.userId, session),
+      );
+      if (!(await entrySent)) return;
+      pending.history = pending.history.filter((other) => other !== entry);
+      await this._store.write(['history']);
     }
   }
 
-  /** Whether the pass goes on. */
-  private async _resendHistory(pending: Entry): Promise<boolean> {
-    let kept = false;
+  /** Whether a resent entry is done with: accepted, or refused for good. */
+  private async _resend(what: string, send: () => Promise<void>): Promise<boolean> {
+    // Another copy may have signed out meanwhile: the session is read from the device again.
+    if (this._store.shared) await this._helper.reloadSession();
     try {
-      await this._userApi.createHistory(Article.fromMap(pending.record), pending.userId);
+      await send();
+      return true;
     } catch (error) {
-      kept = this._keeps(error, 'A history entry');
+      return !this._keeps(error, what);
     }
-    if (!kept) this._history = this._history.filter((other) => other !== pending);
-    return !kept;
   }
 
-  private async _resendProfile(pending: Entry): Promise<void> {
-    try {
-      await this._userApi.updateProfile(UserInfo.fromMap(pending.record));
-    } catch (error) {
-      if (this._keeps(error, 'A profile change')) throw error;
-    }
-    await this._dropProfileUpTo(pending.seq);
-  }
-
-  private async _profileRefused(change: Entry, error: unknown): Promise<void> {
-    if (!this._keeps(error, 'A profile change')) return this._dropProfileUpTo(change.seq);
-    const newest = change.seq === this._latestProfileSeq;
-    if (!newest || !this._isSignedIn(change.userId)) return;
-    this._profile = change;
-    await this._save(['profile']);
-  }
-
-  private async _dropProfileUpTo(seq: number): Promise<void> {
-    if (this._profile === undefined || this._profile.seq > seq) return;
-    this._profile = undefined;
-    await this._save(['profile']);
-  }
-
-  private async _keepOnly(userId: string | undefined): Promise<void> {
+  private async _keepOnly(pending: PendingEntries, userId: string | undefined): Promise<void> {
     const kinds: Kind[] = [];
-    if (this._profile !== undefined && this._profile.userId !== userId) {
-      this._profile = undefined;
+    if (pending.profile !== undefined && pending.profile.userId !== userId) {
+      pending.profile = undefined;
       kinds.push('profile');
     }
-    const history = this._history.filter((pending) => pending.userId === userId);
-    if (history.length !== this._history.length) {
-      this._history = history;
+    const history = pending.history.filter((entry) => entry.userId === userId);
+    if (history.length !== pending.history.length) {
+      pending.history = history;
       kinds.push('history');
     }
-    if (kinds.length > 0) await this._save(kinds);
+    if (kinds.length > 0) await this._store.write(kinds);
   }
 
   /**
-   * Whether a request that failed with `error` may pass when sent again; one that cannot (the service
-   * will refuse it again, or it no longer makes a request) is dropped with a line in the debug log.
+   * Whether a request that failed with `error` may pass when sent again; one refused with any other
+   * 4xx would be refused again, and is dropped with a line in the debug log.
    */
   private _keeps(error: unknown, what: string): boolean {
-    if (!(error instanceof HttpError) || !PERMANENT_REFUSALS.has(error.status)) return true;
-    debugPrint(`${what} refused with status ${error.status} is dropped`);
+    if (!(error instanceof HttpError)) return true;
+    const { status } = error;
+    if (status < 400 || status > 499 || PASSING_REFUSALS.has(status)) return true;
+    debugPrint(`${what} refused with status ${status} is dropped`);
     return false;
   }
 
-  /** Bounds the entries, then stores the kinds that changed; a storage failure is logged only. */
-  private async _save(kinds: readonly Kind[]): Promise<void> {
-    const trimmed = this._trim();
-    const writes = new Set([...kinds, ...(trimmed ? (['history'] as const) : [])]);
-    // Both started at once: memory holds them before anything is waited for.
-    const write = (kind: Kind) =>
-      kind === 'profile'
-        ? this._helper.setPendingProfile(profileText(this._profile))
-        : this._helper.setPendingHistory(historyText(this._history));
-    try {
-      await Promise.all([...writes].map(write));
-    } catch (error) {
-      debugPrint(`What the account service has not accepted could not be stored: ${String(error)}`);
-    }
+  private _notify(): void {
+    this._listeners.forEach((listener) => listener());
   }
-
-  /** Drops the oldest history entries beyond the bounds; whether it dropped any. */
-  private _trim(): boolean {
-    let bytes = (this._profile?.bytes ?? 0) + this._history.reduce((sum, e) => sum + e.bytes, 0);
-    let drop = Math.max(0, this._history.length - OUTBOX_MAX_ENTRIES);
-    for (const pending of this._history.slice(0, drop)) bytes -= pending.bytes;
-    while (drop < this._history.length && bytes > OUTBOX_MAX_BYTES) {
-      bytes -= this._history[drop]!.bytes;
-      drop += 1;
-    }
-    if (drop === 0) return false;
-    debugPrint(`The ${drop} oldest history entries not yet accepted are dropped to stay in bounds`);
-    this._history = this._history.slice(drop);
-    return true;
-  }
-
-  /** Reads what is stored, once; a value that does not decode is nothing pending. */
-  private _load(): void {
-    if (this._loaded) return;
-    this._loaded = true;
-    this._profile = decodeStored('pendingProfile', this._helper.pendingProfile, decodeProfile);
-    this._history =
-      decodeStored('pendingHistory', this._helper.pendingHistory, decodeHistory) ?? [];
-    const seqs = [this._profile, ...this._history].map((pending) => pending?.seq ?? 0);
-    this._nextSeq = Math.max(0, ...seqs) + 1;
-  }
-}
-
-function entry(seq: number, userId: string, record: JsonObject): Entry {
-  return {
-    seq,
-    userId,
-    record,
-    bytes: utf8.encode(encodeJson(storedForm(seq, userId, record))).length,
-  };
-}
-
-function storedForm(seq: number, userId: string, record: JsonObject): JsonObject {
-  return { seq: BigInt(seq), userId, record };
-}
-
-function profileText(profile: Entry | undefined): string | undefined {
-  return profile && encodeJson(storedForm(profile.seq, profile.userId, profile.record));
-}
-
-function historyText(history: readonly Entry[]): string | undefined {
-  if (history.length === 0) return undefined;
-  return encodeJson(history.map(({ seq, userId, record }) => storedForm(seq, userId, record)));
-}
-
-/** Undefined for nothing stored; a value that does not decode logs one line and counts as nothing. */
-function decodeStored<T>(
-  key: string,
-  text: string | undefined,
-  decode: (value: JsonValue) => T,
-): T | undefined {
-  if (text === undefined) return undefined;
-  try {
-    return decode(decodeJson(text));
-  } catch (error) {
-    debugPrint(`The stored ${key} does not decode and is ignored: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/**
- * `{seq, userId, record}`; the form before the stamps, the record alone, belongs to the user it
- * names. The record must be a profile.
- */
-function decodeProfile(value: JsonValue): Entry {
-  const stamped = decodeEntry(value, 0, UserInfo.fromMap);
-  if (stamped !== undefined) return stamped;
-  if (!isJsonObject(value)) throw new TypeError('A pending profile change is not an object');
-  return entry(0, UserInfo.fromMap(value).id, value);
-}
-
-/** `[{seq, userId, record}]`; entries before the stamps, `{article, userId}`, keep their order. */
-function decodeHistory(value: JsonValue): Entry[] {
-  if (!Array.isArray(value)) throw new TypeError('The pending history entries are not a list');
-  return value.map((item, at) => {
-    const pending = decodeEntry(item, at, Article.fromMap);
-    if (pending === undefined) throw new TypeError(`Pending history entry ${at} is not one`);
-    return pending;
-  });
-}
-
-/** The record must make the kind's record (`check` throws when it does not). */
-function decodeEntry(
-  value: JsonValue,
-  fallbackSeq: number,
-  check: (record: JsonObject) => unknown,
-): Entry | undefined {
-  if (!isJsonObject(value) || typeof value.userId !== 'string') return undefined;
-  const record = value.record ?? value.article;
-  if (!isJsonObject(record)) return undefined;
-  check(record);
-  const seq = typeof value.seq === 'bigint' ? Number(value.seq) : fallbackSeq;
-  return entry(seq, value.userId, record);
 }

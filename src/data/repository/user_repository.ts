@@ -39,9 +39,14 @@ export class UserRepository {
     this._outbox.signedOut();
   }
 
-  /** While a change of the listener's is pending, its settings win over the service's. */
+  /**
+   * While a change of the listener's is pending, its settings win over the service's. Fails with a
+   * `SessionEndedError`, nothing saved, when the session it was asked for has ended by the reply.
+   */
   async getUserInfo(): Promise<UserInfo> {
-    const userInfo = await this._outbox.withPendingSettings(await this._userApi.getUserInfo());
+    const session = this._outbox.session();
+    const fetched = await this._userApi.getUserInfo(session);
+    const userInfo = await this._outbox.withPendingSettings(fetched, session);
     void this.resendPending();
     return userInfo;
   }
@@ -65,5 +70,23 @@ export class UserRepository {
   /** Sends what is pending (`AccountOutbox.resend`); completes when this pass is over. */
   resendPending(): Promise<void> {
     return this._outbox.resend();
+  }
+
+  /** How many changes of the listener signed in wait to be accepted. */
+  get pendingCount(): number {
+    return this._outbox.pendingCount;
+  }
+
+  /** The user signed in now, as far as this copy of the app knows. */
+  get signedInUserId(): string | undefined {
+    return this._sharedPreferenceHelper.session?.userId;
+  }
+
+  /**
+   * Calls `listener` whenever `pendingCount` or the session may have changed, here or in another
+   * copy of the app; returns what stops it.
+   */
+  listen(listener: () => void): () => void {
+    return this._outbox.listen(listener);
   }
 }

@@ -21,6 +21,9 @@ export class PreferenceStore {
   static readonly serviceName = 'PreferenceStore';
 
   private readonly _deviceQueue = new SerialQueue();
+  /** Memory's changes, counted, and the count at each key's last one: a reload keeps newer ones. */
+  private _changes = 0;
+  private readonly _changedAt = new Map<string, number>();
 
   /** Use `load`; `values` becomes the store's memory. */
   constructor(
@@ -48,6 +51,33 @@ export class PreferenceStore {
     return new PreferenceStore(keys, values);
   }
 
+  /**
+   * Reads these keys from the device again, once this store's own writes are done, where another
+   * copy of the app may have changed them. A key that cannot be read keeps its value in memory.
+   */
+  reload(keys: readonly string[]): Promise<void> {
+    // A change of memory made from here on reaches the device after the read below.
+    const asked = this._changes;
+    return this._deviceQueue.run(async () => {
+      const ordinary = keys.filter((key) => !this._isSecure(key));
+      const [stored, secure] = await Promise.all([
+        readable(preferenceStorage.getAll(ordinary, reportError), undefined),
+        Promise.all(
+          keys
+            .filter((key) => this._isSecure(key))
+            .map(async (key) => [key, await readable(secureStore.get(key), null)] as const),
+        ),
+      ]);
+      const replace = (key: string, value: PreferenceValue | undefined) => {
+        if ((this._changedAt.get(key) ?? 0) > asked) return;
+        if (value === undefined) this._values.delete(key);
+        else this._values.set(key, value);
+      };
+      if (stored !== undefined) for (const key of ordinary) replace(key, stored.get(key));
+      for (const [key, value] of secure) if (value !== null) replace(key, value);
+    });
+  }
+
   get(key: string): PreferenceValue | undefined {
     return this._values.get(key);
   }
@@ -73,12 +103,14 @@ export class PreferenceStore {
     // Error texts name the key only: a value may be the auth token.
     if (this._isSecure(key)) {
       if (typeof value !== 'string') throw new TypeError(`The preference ${key} holds text only`);
+      this._changed(key);
       this._values.set(key, value);
       return this._persist(() => secureStore.set(key, value));
     }
     if (typeof value === 'number' && !Number.isFinite(value)) {
       throw new TypeError(`The preference ${key} cannot hold ${value}`);
     }
+    this._changed(key);
     this._values.set(key, value);
     return this._persist(() => preferenceStorage.set(key, value));
   }
@@ -86,8 +118,13 @@ export class PreferenceStore {
   /** Fails with the device's error when it cannot remove the value; memory has lost it anyway. */
   async remove(key: string): Promise<void> {
     const secure = this._isSecure(key);
+    this._changed(key);
     this._values.delete(key);
     return this._persist(() => (secure ? secureStore.delete(key) : preferenceStorage.remove(key)));
+  }
+
+  private _changed(key: string): void {
+    this._changedAt.set(key, ++this._changes);
   }
 
   private _isSecure(key: string): boolean {

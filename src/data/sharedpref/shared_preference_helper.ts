@@ -24,6 +24,13 @@ export const PREFERENCE_KEYS: PreferenceKeys = {
   ordinary: [VOICE_TYPE, VOICE_SPEED, IS_DARK_MODE, PENDING_PROFILE, PENDING_HISTORY],
 };
 
+/** The saved session a request was checked against: it goes out with this token alone. */
+export interface Session {
+  readonly token: string;
+  /** Absent only where the session was saved without one. */
+  readonly userId: string | undefined;
+}
+
 /** Typed access to the app's preferences; the only code that names their keys. */
 export class SharedPreferenceHelper {
   static readonly serviceName = 'SharedPreferenceHelper';
@@ -44,6 +51,30 @@ export class SharedPreferenceHelper {
     return this.authToken !== undefined;
   }
 
+  /** The session signed in now, if any. */
+  get session(): Session | undefined {
+    const token = this.authToken;
+    return token === undefined ? undefined : { token, userId: this.userId };
+  }
+
+  /** Whether `session` is still the one signed in. */
+  isCurrent(session: Session): boolean {
+    return this.authToken === session.token && this.userId === session.userId;
+  }
+
+  /**
+   * Reads again what another copy of the app (a browser's other tab) may have changed on the
+   * device: the session and what the account service has not accepted yet.
+   */
+  reloadShared(): Promise<void> {
+    return this._preferenceStore.reload([AUTH_TOKEN, USER_ID, PENDING_PROFILE, PENDING_HISTORY]);
+  }
+
+  /** Reads the session again, as `reloadShared` does. */
+  reloadSession(): Promise<void> {
+    return this._preferenceStore.reload([AUTH_TOKEN, USER_ID]);
+  }
+
   get voiceType(): string {
     return this._preferenceStore.getString(VOICE_TYPE) ?? DEFAULT_VOICE_TYPE;
   }
@@ -58,8 +89,14 @@ export class SharedPreferenceHelper {
     return this._preferenceStore.getBoolean(IS_DARK_MODE) ?? false;
   }
 
-  /** When the token cannot be stored, fails with the device's error and leaves the user id alone. */
+  /**
+   * When the token cannot be stored, fails with the device's error; the user id saved before is
+   * gone by then, so no session of one user's token and another's id is left.
+   */
   async saveAuthToken(token: string, userId: string): Promise<void> {
+    // The old user's id goes first: what the device holds in between (another tab may read it) is
+    // never one user's token beside another's id. A device that fails this fails the writes after.
+    void this._preferenceStore.remove(USER_ID).catch(() => undefined);
     await this._preferenceStore.set(AUTH_TOKEN, token);
     await this._preferenceStore.set(USER_ID, userId);
   }
@@ -81,6 +118,12 @@ export class SharedPreferenceHelper {
   async setDarkMode(value: boolean): Promise<void> {
     await this._preferenceStore.set(IS_DARK_MODE, value);
   }
+
+  /**
+   * What the device holds for the two pending values beyond their texts: the keys, and each text's
+   * quotes as the preference store writes it (a JSON string).
+   */
+  static readonly pendingOverheadBytes = PENDING_PROFILE.length + PENDING_HISTORY.length + 4;
 
   /** What the account service has not accepted yet, in the text `AccountOutbox` stores. */
   get pendingProfile(): string | undefined {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { UserRepository } from '@/data/repository/user_repository';
 import type { Article } from '@/models/news/article';
@@ -13,12 +13,27 @@ export class ProfileStoreBase {
   darkMode = false;
   /** Absent while signed out or not yet loaded. */
   userInfo: UserInfo | undefined = undefined;
+  /** How many of the signed-in listener's changes wait for the account service to accept them. */
+  pendingCount = 0;
 
   constructor(protected readonly _userRepository: UserRepository) {}
 
   /** The saved choice, or light when nothing is saved. */
   protected _restoreDarkMode(): void {
     this.darkMode = this._userRepository.isDarkMode;
+  }
+
+  /**
+   * What waits, or the session, may have changed, here or in another copy of the app (a tab): a
+   * profile of someone no longer signed in is gone. Whether the profile of the listener signed in
+   * now is to be loaded in its place.
+   */
+  protected _repositoryChanged(): boolean {
+    this.pendingCount = this._userRepository.pendingCount;
+    const signedIn = this._userRepository.signedInUserId;
+    if (this.userInfo === undefined || this.userInfo.id === signedIn) return false;
+    this.userInfo = undefined;
+    return signedIn !== undefined;
   }
 
   /** The repository has saved the profile's voice, speed and theme by the time it replies. */
@@ -71,9 +86,15 @@ export class ProfileStore extends ProfileStoreBase {
     makeObservable<ProfileStore>(
       this,
       // The screens change the profile's settings in place; only a new record notifies.
-      { darkMode: observable, userInfo: observableRef },
+      { darkMode: observable, userInfo: observableRef, pendingCount: observable },
       { name: NAME },
     );
     this._restoreDarkMode();
+    // Its failure is the profile screen's to show: the sign-in button stays.
+    const changed = action(`${NAME}.repositoryChanged`, () => {
+      if (this._repositoryChanged()) void this.getUserInfo().catch(() => undefined);
+    });
+    changed();
+    userRepository.listen(changed);
   }
 }

@@ -130,6 +130,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
       {rows.map(({ setting, ...row }) => (
         <SettingsRow key={setting} {...row} onPress={() => setOpenSetting(setting)} />
       ))}
+      {profileStore.pendingCount > 0 && (
+        <Text role="status" style={[styles.pending, { color: colors.text }]}>
+          {`Đang chờ gửi ${profileStore.pendingCount} thay đổi`}
+        </Text>
+      )}
       <View style={styles.gap} />
       <Pressable
         role="button"
@@ -189,6 +194,8 @@ const styles = StyleSheet.create({
   googleLogo: { width: 20, height: 20 },
   googleText: { flexShrink: 1, fontSize: 15, fontWeight: '500' },
   profile: { flexGrow: 1, padding: 16 },
+  // Under the settings' titles: past a row's padding, its icon and the gap after it.
+  pending: { paddingStart: 56, paddingEnd: 8, paddingTop: 16, fontSize: 14 },
   gap: { flex: 1, minHeight: 24 },
   signOut: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   signOutText: { fontSize: 15, fontWeight: '500' },

@@ -41,9 +41,10 @@ test('logout discards what the account service had not accepted yet', async () =
   await helper.saveAuthToken('tok', 'user-1');
   await helper.setPendingHistory('[{"article": {"id": "a-1"}, "userId": "user-1"}]');
 
+  // Gone in the outbox's next turn, even where it does not decode; nobody waits for it.
   await SessionUtils.logout();
-  expect(helper.pendingHistory).toBeUndefined();
   await nextTurn();
+  expect(helper.pendingHistory).toBeUndefined();
   expect(await AsyncStorage.getItem('pendingHistory')).toBeNull();
 });
 

@@ -140,6 +140,17 @@ describe('replies', () => {
     await expect(client.get(`${news.url}/x`)).rejects.toThrow();
   });
 
+  it.each<[Reply, unknown]>([
+    [{ status: 201, body: '{"a":' }, undefined],
+    [{ status: 200, body: 'OK' }, undefined],
+    [{ status: 409, body: '{"error":"taken"}' }, new HttpError(409, { error: 'taken' })],
+  ])('left unread, take a 2xx whatever its body and fail on the rest: %p', async (reply, end) => {
+    account.respond(reply);
+    const sending = client.post(`${account.url}/x`, {}, { replyUnread: true });
+    if (end === undefined) await expect(sending).resolves.toBeUndefined();
+    else await expect(sending).rejects.toMatchObject(end as HttpError);
+  });
+
   it.each<[string, string]>([
     ['application/json; charset=iso-8859-1', '{"title":"Hà Nội mưa to"}'],
     ['application/json; charset=windows-1258', '{"title":"Hà Nội mưa to"}'],

@@ -3,10 +3,15 @@ import type { Article } from '@/models/news/article';
 import { convertObject, requireText } from '@/models/json_fields';
 import { UserInfo } from '@/models/user/user_info';
 import type { JsonObject } from '@/utils/json';
-import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import type { DioClient } from '../dio_client';
+import type { Session, SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import type { CallOptions, DioClient } from '../dio_client';
+import { SessionEndedError } from '../session_ended_error';
 
-/** Sign-in, profile and history entries on the account service. */
+/**
+ * Sign-in, profile and history entries on the account service. Each request of a session goes out
+ * with that session's token, only while it is still the one signed in, checked as it is sent; a
+ * reply that arrives once it has ended fails with a `SessionEndedError` and changes nothing here.
+ */
 export class UserApi {
   static readonly serviceName = 'UserApi';
 
@@ -26,25 +31,41 @@ export class UserApi {
   }
 
   /** The service's settings replace the local ones each time the profile is read. */
-  async getUserInfo(): Promise<UserInfo> {
-    const body = await this._dioClient.get(`${config.accountServiceUrl}/api/profile`);
+  async getUserInfo(session: Session): Promise<UserInfo> {
+    const url = `${config.accountServiceUrl}/api/profile`;
+    const body = await this._dioClient.get(url, undefined, this._as(session));
+    this._as(session);
     const userInfo = convertObject(body, 'reply', UserInfo.fromMap);
     await this._sharedPreferenceHelper.saveVoice(userInfo.voiceType, userInfo.voiceSpeed);
     await this._sharedPreferenceHelper.setDarkMode(userInfo.darkMode);
     return userInfo;
   }
 
-  /** The voice is kept locally first, so it stays chosen when the request fails. */
-  async updateProfile(userInfo: UserInfo): Promise<void> {
+  /**
+   * The voice is kept locally first, so it stays chosen when the request fails. The reply is not
+   * read: any 2xx is acceptance.
+   */
+  async updateProfile(userInfo: UserInfo, session: Session): Promise<void> {
+    this._as(session);
     await this._sharedPreferenceHelper.saveVoice(userInfo.voiceType, userInfo.voiceSpeed);
-    await this._dioClient.put(`${config.accountServiceUrl}/api/profile`, userInfo.toMap());
+    const url = `${config.accountServiceUrl}/api/profile`;
+    await this._dioClient.put(url, userInfo.toMap(), { ...this._as(session), replyUnread: true });
   }
 
-  async createHistory(article: Article, userId: string): Promise<void> {
-    await this._dioClient.post(
-      `${config.accountServiceUrl}/api/history`,
-      historyEntry(article, userId),
-    );
+  /** The reply is not read: any 2xx is acceptance. */
+  async createHistory(article: Article, userId: string, session: Session): Promise<void> {
+    const url = `${config.accountServiceUrl}/api/history`;
+    const entry = historyEntry(article, userId);
+    await this._dioClient.post(url, entry, { ...this._as(session), replyUnread: true });
+  }
+
+  /**
+   * The options that send a request with the session's token; called as the request is made, with
+   * no wait between, so the token sent is the one checked. Fails while the session is not current.
+   */
+  private _as(session: Session): CallOptions {
+    if (!this._sharedPreferenceHelper.isCurrent(session)) throw new SessionEndedError();
+    return { headers: { Authorization: `Bearer ${session.token}` } };
   }
 }
 

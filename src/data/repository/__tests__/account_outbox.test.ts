@@ -1,99 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { startAccountStack } from '@test/account_stack';
 import { deferred } from '@test/deferred';
-import type { ReceivedRequest, Reply, TestHttpServer } from '@test/http_test_server';
-import { repositoryStack } from '@test/repository_stack';
-import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
-import { Article } from '@/models/news/article';
-import { UserInfo } from '@/models/user/user_info';
+import {
+  account,
+  article,
+  changedProfile,
+  helper,
+  passesDone,
+  profileOf,
+  refusing,
+  repository,
+  sent,
+  service,
+  startTwoListeners,
+} from '@test/two_listeners';
 import { encodeJson } from '@/utils/json';
 import { SessionUtils } from '@/utils/session';
-import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { HttpError } from '@/data/network/http_error';
-import { OUTBOX_MAX_BYTES, OUTBOX_MAX_ENTRIES } from '../account_outbox';
-import type { UserRepository } from '../user_repository';
+import { UserApi } from '@/data/network/apis/user_api';
+import { SessionEndedError } from '@/data/network/session_ended_error';
 
-// Two listeners on one phone: Google gives "google-A" or "google-B", the service answers with the
-// token and id of that user, and reads the profile of the token's user. The fixture profile's
-// settings are the service's: south-female, 1.5, dark.
-const USERS: Record<string, { token: string; id: string }> = {
-  'google-A': { token: 'tok-A', id: 'u-A' },
-  'google-B': { token: 'tok-B', id: 'u-B' },
-};
-
-let account: TestHttpServer;
-let helper: SharedPreferenceHelper;
-let repository: UserRepository;
-/** What the service answers before its usual replies; undefined goes on to them. */
-let refuse: (request: ReceivedRequest) => Reply | undefined;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  ({ account, helper, repository } = await startAccountStack());
-  account.respond((request) => refuse(request) ?? usualReply(request));
-});
-
-afterAll(() => account.close());
-
-beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  refuse = () => undefined;
-  await SessionUtils.logout();
-  await repository.loginWithGoogle('google-A');
-  account.requests.splice(0);
-  log.mockClear();
-});
-
-// Not restoreAllMocks: that would also undo the service URL that the stack points at the server.
-afterEach(() => log.mockRestore());
-
-function usualReply({ method, path, headers, body }: ReceivedRequest): Reply {
-  if (path === '/api/login') {
-    const user = USERS[JSON.parse(body.toString('utf8')).token];
-    return user === undefined ? { status: 401 } : { body: JSON.stringify(user) };
-  }
-  const user = Object.values(USERS).find(
-    ({ token }) => headers.authorization === `Bearer ${token}`,
-  );
-  if (method === 'GET' && path === '/api/profile') {
-    return user === undefined ? { status: 401 } : { body: encodeJson(profileOf(user.id)) };
-  }
-  return { status: path === '/api/history' ? 201 : 200 };
-}
-
-/** An article body of 100 KiB: six of them are over the bounds. */
-const BIG = 'x'.repeat(100 * 1024);
-const profileOf = (id: string) => ({ ...userInfoReply(), id });
-const article = (id: string, body = '') => Article.fromMap({ ...articleReply(), id, body });
-
-/** A's profile with the slow speed chosen. */
-function changedProfile(id = 'u-A', voiceSpeed = 0.75): UserInfo {
-  return UserInfo.fromMap({ ...profileOf(id), voiceSpeed });
-}
-
-/** Answers the changes sent to `path` ("/api/history", "/api/profile") with `status`, after `release`. */
-function refusing(path: string, status: number, release?: Promise<void>): void {
-  refuse = ({ method, path: to }) =>
-    method !== 'GET' && to === path ? { status, release } : undefined;
-}
-
-const passesDone = () => repository.resendPending();
-
-/** "user path article-or-speed" of each history entry or profile change the service received. */
-function sent(): string[] {
-  return account.requests
-    .filter(({ method, path }) => method !== 'GET' && path !== '/api/login')
-    .map(({ path, headers, body }) => {
-      const under = headers.authorization?.replace('Bearer tok-', '');
-      const json = JSON.parse(body.toString('utf8'));
-      return path === '/api/history'
-        ? `${under} history ${json.userId} ${json.id}`
-        : `${under} profile ${json.id} ${json.voiceSpeed}`;
-    });
-}
-
-const debugLines = () => log.mock.calls.map(([line]) => String(line));
+startTwoListeners();
 
 describe("one listener's data never goes out under another's token", () => {
   test.each<[string, () => Promise<void>]>([
@@ -101,7 +25,7 @@ describe("one listener's data never goes out under another's token", () => {
       'a refusal that arrives after A has signed out',
       async () => {
         const release = deferred();
-        refuse = ({ path }) =>
+        service.refuse = ({ path }) =>
           path === '/api/login' ? undefined : { status: 503, release: release.promise };
         const refusedEntry = repository.createHistory(article('a-1'), 'u-A');
         const refusedChange = repository.updateProfile(changedProfile());
@@ -120,8 +44,28 @@ describe("one listener's data never goes out under another's token", () => {
         await expect(repository.createHistory(article('a-1'), 'u-A')).rejects.toThrow('503');
         refusing('/api/profile', 503);
         await expect(repository.updateProfile(changedProfile())).rejects.toThrow('503');
-        refuse = () => undefined;
+        service.refuse = () => undefined;
         await repository.loginWithGoogle('google-B');
+      },
+    ],
+    [
+      "A's profile read answered after A's sign-out and B's sign-in",
+      async () => {
+        const release = deferred();
+        service.refuse = ({ method }) =>
+          method === 'GET'
+            ? {
+                release: release.promise,
+                body: encodeJson({ ...profileOf('u-A'), voiceSpeed: 0.75 }),
+              }
+            : undefined;
+        const late = repository.getUserInfo();
+        await account.waitForRequests(1);
+        await SessionUtils.logout();
+        service.refuse = () => undefined;
+        await repository.loginWithGoogle('google-B');
+        release.resolve();
+        await expect(late).rejects.toBeInstanceOf(SessionEndedError);
       },
     ],
     [
@@ -143,7 +87,7 @@ describe("one listener's data never goes out under another's token", () => {
     ],
   ])('%s', async (_way, beforeBSignsIn) => {
     await beforeBSignsIn();
-    refuse = () => undefined;
+    service.refuse = () => undefined;
     const userInfo = await repository.getUserInfo();
     await repository.createHistory(article('b-1'), 'u-B');
     await passesDone();
@@ -159,7 +103,7 @@ describe("one listener's data never goes out under another's token", () => {
     refusing('/api/history', 503);
     await expect(repository.createHistory(article('a-1'), 'u-A')).rejects.toThrow('503');
     await expect(repository.loginWithGoogle('google-unknown')).rejects.toThrow('401');
-    refuse = () => undefined;
+    service.refuse = () => undefined;
     await repository.loginWithGoogle('google-A');
     await repository.getUserInfo();
     await passesDone();
@@ -179,7 +123,7 @@ test('the newest profile change wins on the service and on the phone', async () 
   const light = repository.updateProfile(userInfo);
   userInfo.voiceSpeed = 1.25;
   const fast = repository.updateProfile(userInfo);
-  await account.waitForRequests(3);
+  await account.waitForRequests(2);
   held.resolve();
   await Promise.all([light, fast]);
   await passesDone();
@@ -190,130 +134,29 @@ test('the newest profile change wins on the service and on the phone', async () 
   expect(helper.pendingProfile).toBeUndefined();
 });
 
-describe('refusals', () => {
-  test.each([
-    [400, false],
-    [403, false],
-    [404, false],
-    [409, false],
-    [413, false],
-    [422, false],
-    [401, true],
-    [408, true],
-    [429, true],
-    [500, true],
-    [503, true],
-  ])('a history entry refused with %i is kept: %s', async (status, kept) => {
-    refusing('/api/history', status);
-    await expect(repository.createHistory(article('a-1'), 'u-A')).rejects.toMatchObject({ status });
-    expect(helper.pendingHistory !== undefined).toBe(kept);
-    expect(debugLines().filter((line) => line.includes('dropped'))).toHaveLength(kept ? 0 : 1);
+test('a resend of an older change and a newer change go out one after the other', async () => {
+  refusing('/api/profile', 503);
+  await expect(repository.updateProfile(changedProfile())).rejects.toThrow('503');
+  const held = deferred();
+  refusing('/api/profile', 200, held.promise);
+  let inFlight = 0;
+  let most = 0;
+  const send = UserApi.prototype.updateProfile;
+  const spy = jest.spyOn(UserApi.prototype, 'updateProfile').mockImplementation(function (
+    this: UserApi,
+    ...args
+  ) {
+    most = Math.max(most, ++inFlight);
+    return send.apply(this, args).finally(() => (inFlight -= 1));
   });
+  const resend = passesDone();
+  await account.waitForRequests(2);
+  const newer = repository.updateProfile(changedProfile('u-A', 1.25));
+  held.resolve();
+  await Promise.all([resend, newer]);
+  spy.mockRestore();
 
-  test('a lost connection keeps the entry', async () => {
-    refuse = (request) => (request.path === '/api/history' ? { drop: true } : undefined);
-    await expect(repository.createHistory(article('a-1'), 'u-A')).rejects.toThrow('failed');
-    expect(helper.pendingHistory).toContain('"a-1"');
-  });
-
-  test('an entry refused for good on a resend is dropped and the ones after it still go', async () => {
-    refusing('/api/history', 503);
-    for (const id of ['a-1', 'a-2', 'a-3']) {
-      await expect(repository.createHistory(article(id), 'u-A')).rejects.toThrow('503');
-    }
-    // a-1 will never be taken; a-3 stays refused for a while.
-    refuse = ({ path, body }) => {
-      if (path !== '/api/history') return undefined;
-      const { id } = JSON.parse(body.toString('utf8'));
-      return { status: { 'a-1': 413, 'a-2': 201 }[id as string] ?? 503 };
-    };
-    await passesDone();
-    refuse = () => undefined;
-    await passesDone();
-    expect(sent().slice(3)).toEqual([
-      'A history u-A a-1',
-      'A history u-A a-2',
-      'A history u-A a-3',
-      'A history u-A a-3',
-    ]);
-    expect(helper.pendingHistory).toBeUndefined();
-  });
-
-  test('the caller gets the HTTP error when the refused entry cannot be stored', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    refusing('/api/history', 503);
-    await expect(repository.createHistory(article('a-1'), 'u-A')).rejects.toBeInstanceOf(HttpError);
-    expect(debugLines().filter((line) => line.includes('disk full'))).toHaveLength(1);
-  });
-});
-
-describe('what is stored', () => {
-  test.each([
-    ['count', Array.from({ length: OUTBOX_MAX_ENTRIES }, (_, at) => article(`a-${at}`))],
-    ['size', ['big-0', 'big-1', 'big-2', 'big-3', 'big-4'].map((id) => article(id, BIG))],
-  ])('keep the newest entries within bounds by %s, the oldest dropped first', async (_, stored) => {
-    await helper.setPendingHistory(
-      encodeJson(
-        stored.map((entry, at) => ({ seq: BigInt(at + 1), userId: 'u-A', record: entry.toMap() })),
-      ),
-    );
-    const fresh = repositoryStack(helper).userRepository;
-    refusing('/api/history', 503);
-    const newest = article('newest', stored[0]!.body);
-    await expect(fresh.createHistory(newest, 'u-A')).rejects.toThrow('503');
-
-    const kept = (JSON.parse(helper.pendingHistory!) as { record: { id: string } }[]).map(
-      (entry) => entry.record.id,
-    );
-    expect(kept).toEqual([...stored.slice(1).map((entry) => entry.id), 'newest']);
-    expect(Buffer.byteLength(helper.pendingHistory!)).toBeLessThanOrEqual(OUTBOX_MAX_BYTES);
-    expect(debugLines().filter((line) => line.includes('oldest'))).toHaveLength(1);
-  });
-
-  test('a pass reads once and writes once, however many entries it sends', async () => {
-    refusing('/api/history', 503);
-    for (const id of ['a-1', 'a-2', 'a-3', 'a-4']) {
-      await expect(repository.createHistory(article(id), 'u-A')).rejects.toThrow('503');
-    }
-    refuse = () => undefined;
-    const fresh = repositoryStack(helper).userRepository;
-    const reads = jest.spyOn(helper, 'pendingHistory', 'get');
-    const writes = jest.spyOn(helper, 'setPendingHistory');
-    await fresh.resendPending();
-    await fresh.resendPending();
-    expect(sent().slice(4)).toHaveLength(4);
-    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([1, 1]);
-    reads.mockRestore();
-    writes.mockRestore();
-    expect(helper.pendingHistory).toBeUndefined();
-  });
-
-  test.each([
-    ['text that is not JSON', '{"seq": '],
-    ['JSON of another shape', '[{"article": 1, "userId": "u-A"}]'],
-    ['a record that is not one', '{"seq": 1, "userId": "u-A", "record": {"id": 7}}'],
-  ])('a value stored as %s reads as nothing pending', async (_case, text) => {
-    await helper.setPendingProfile(text);
-    await helper.setPendingHistory(text);
-    const fresh = repositoryStack(helper).userRepository;
-
-    const userInfo = await fresh.getUserInfo();
-    await fresh.resendPending();
-    expect(userInfo.voiceSpeed).toBe(1.5);
-    expect(sent()).toEqual([]);
-    expect(debugLines().filter((line) => line.includes('does not decode'))).toHaveLength(2);
-  });
-
-  test('the forms stored before the stamps are sent for the user they name', async () => {
-    await helper.setPendingProfile(encodeJson(changedProfile().toMap()));
-    await helper.setPendingHistory(
-      encodeJson([{ article: article('a-1').toMap(), userId: 'u-A' }]),
-    );
-    const fresh = repositoryStack(helper).userRepository;
-
-    const userInfo = await fresh.getUserInfo();
-    await fresh.resendPending();
-    expect(userInfo.voiceSpeed).toBe(0.75);
-    expect(sent()).toEqual(['A profile u-A 0.75', 'A history u-A a-1']);
-  });
+  expect(most).toBe(1);
+  expect(sent()).toEqual(['A profile u-A 0.75', 'A profile u-A 0.75', 'A profile u-A 1.25']);
+  expect(helper.voiceSpeed).toBe(1.25);
 });

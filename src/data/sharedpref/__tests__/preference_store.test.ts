@@ -130,6 +130,43 @@ test('device operations run in call order, so the device ends as memory does', a
   expect((await PreferenceStore.load()).get('authToken')).toBeUndefined();
 });
 
+describe('reloading keys that another copy of the app (a tab) shares', () => {
+  test("takes the other copy's values, the removed ones included", async () => {
+    const [mine, other] = [await PreferenceStore.load(), await PreferenceStore.load()];
+    await mine.set('authToken', 'tok-A');
+    await mine.set('pendingHistory', '[1]');
+    await other.set('authToken', 'tok-B');
+    await other.remove('pendingHistory');
+    await other.set('pendingProfile', '{}');
+
+    await mine.reload(['authToken', 'pendingHistory', 'pendingProfile']);
+    expect([mine.get('authToken'), mine.get('pendingHistory'), mine.get('pendingProfile')]).toEqual(
+      ['tok-B', undefined, '{}'],
+    );
+  });
+
+  test('keeps what this copy changed after asking, whose device write comes after the read', async () => {
+    const store = await PreferenceStore.load();
+    const gate = holdCalls(secureStore, 'delete', { once: true });
+    void store.remove('authToken');
+    const reloading = store.reload(['authToken', 'userId']);
+    const saving = store.set('authToken', 'tok-B');
+    gate.resolve();
+    await Promise.all([reloading, saving]);
+    expect(store.get('authToken')).toBe('tok-B');
+  });
+
+  test('keeps a value the device cannot read', async () => {
+    const store = await PreferenceStore.load();
+    await store.set('userId', 'u-1');
+    jest.spyOn(secureStore, 'get').mockRejectedValueOnce(new Error('locked'));
+    const reported = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await store.reload(['userId']);
+    expect(store.get('userId')).toBe('u-1');
+    reported.mockRestore();
+  });
+});
+
 test('a failing device write fails with its error and leaves memory changed', async () => {
   const store = await PreferenceStore.load();
   await store.set('voiceType', 'north-male');

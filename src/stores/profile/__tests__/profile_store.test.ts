@@ -206,3 +206,31 @@ describe('createHistory', () => {
     await expect(recording).rejects.toBe(failure);
   });
 });
+
+describe('what the repository reports, from this copy of the app or another', () => {
+  it('counts the changes that wait', async () => {
+    const store = await signedIn();
+    users.signedInUserId = 'u-42';
+    users.pendingCount = 3;
+    users.changed();
+    expect(store.pendingCount).toBe(3);
+    users.pendingCount = 0;
+    users.changed();
+    expect(store.pendingCount).toBe(0);
+  });
+
+  it.each([
+    ['the same listener still', 'u-42', 'u-42', []],
+    ['nobody any more', undefined, undefined, []],
+    ['another listener', 'u-7', 'u-7', ['getUserInfo']],
+  ])('signed in as %s: the profile shown is theirs', async (_case, now, shown, calls) => {
+    const store = await signedIn();
+    users.signedInUserId = now;
+    users.answers.getUserInfo = UserInfo.fromMap({ ...userInfoReply(), id: 'u-7' });
+    users.changed();
+    await users.answers.getUserInfo;
+    await Promise.resolve();
+    expect(store.userInfo?.id).toBe(shown);
+    expect(users.calls).toEqual(calls);
+  });
+});

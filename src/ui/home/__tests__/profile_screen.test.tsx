@@ -7,7 +7,8 @@ import { TestHttpServer, type Reply } from '@test/http_test_server';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
 import { fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
 import { LoginStore } from '@/stores/login/login_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
@@ -273,6 +274,20 @@ describe('signed in', () => {
     await settle();
     expect(account.requests).toHaveLength(1);
     expect(screen.getByRole('radio', { name: 'Chậm' })).toBeChecked();
+  });
+
+  it('tells how many changes wait while the service refuses them, and nothing once it accepts', async () => {
+    await openSignedIn();
+    serve(profile({}), { 'POST /api/history': { status: 503 } });
+    for (const id of ['a-1', 'a-2']) {
+      const listened = Article.fromMap({ ...articleReply(), id });
+      await act(() => expect(profileStore.createHistory(listened)).rejects.toThrow('503'));
+    }
+    expect(screen.getByText('Đang chờ gửi 2 thay đổi')).toBeOnTheScreen();
+
+    serve(profile({}), { 'POST /api/history': {} });
+    await act(() => repository.resendPending());
+    expect(screen.queryByText(/Đang chờ gửi/)).toBeNull();
   });
 
   it('"Hủy" changes nothing', async () => {

@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deferred } from '@test/deferred';
 import { repositoryStack } from '@test/repository_stack';
 import { TestHttpServer } from '@test/http_test_server';
 import { config } from '@/config';
@@ -9,6 +12,10 @@ import { decodeJson, type JsonObject } from '@/utils/json';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '@/di/module/network_module';
+import { DioClient } from '../../dio_client';
+import { SessionEndedError } from '../../session_ended_error';
+import { UserApi } from '../user_api';
 
 let account: TestHttpServer;
 let helper: SharedPreferenceHelper;
@@ -86,6 +93,7 @@ describe('getUserInfo', () => {
 
 describe('updateProfile', () => {
   const user = () => UserInfo.fromMap(decodeJson(USER_INFO_REPLY_TEXT) as JsonObject);
+  beforeEach(() => helper.saveAuthToken('tok', 'u-42'));
 
   it('puts the whole profile and keeps the voice locally, but not the theme', async () => {
     const changed = user();
@@ -113,6 +121,8 @@ describe('updateProfile', () => {
 });
 
 describe('createHistory', () => {
+  beforeEach(() => helper.saveAuthToken('tok', 'u-42'));
+
   it('posts the article with publishedAt in UTC ISO form in eighth place and userId last', async () => {
     await repository.createHistory(Article.fromMap(articleReply()), 'u-42');
     expect(account.lastRequest).toMatchObject({ method: 'POST', path: '/api/history' });
@@ -143,7 +153,67 @@ describe('createHistory', () => {
 
   it('passes a failure on to the caller', async () => {
     account.respond({ status: 403 });
-    await expect(repository.createHistory(Article.fromMap(articleReply()), 'u')).rejects.toThrow();
+    await expect(repository.createHistory(Article.fromMap(articleReply()), 'u-42')).rejects.toThrow(
+      '403',
+    );
+  });
+});
+
+describe("a session's request", () => {
+  const A = { token: 'tok-A', userId: 'u-42' };
+  const profile = () => UserInfo.fromMap(decodeJson(USER_INFO_REPLY_TEXT) as JsonObject);
+  const api = () => new UserApi(new DioClient(NetworkModule.provideDio(helper)), helper);
+
+  /** A signs out and B signs in, in memory at once; the device is not waited for. */
+  const bSignsIn = () => {
+    void helper.removeAuthToken();
+    void helper.saveAuthToken('tok-B', 'u-B');
+  };
+
+  // The voice of a change is the listener's choice on this phone, saved before it is sent.
+  const unchanged = ['north-male', 1.0, false];
+  const chosen = ['south-female', 1.5, false];
+
+  it.each<[string, (held: Promise<void>) => Promise<unknown>, unknown[]]>([
+    [
+      'a profile change, while its voice is being saved',
+      (held) => {
+        jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(() => held);
+        const sending = api().updateProfile(profile(), A);
+        bSignsIn();
+        return sending;
+      },
+      chosen,
+    ],
+    [
+      'a profile read, while its reply is on its way',
+      async (held) => {
+        account.respond({ body: USER_INFO_REPLY_TEXT, release: held });
+        const reading = api().getUserInfo(A);
+        await account.waitForRequests(account.requests.length + 1);
+        bSignsIn();
+        return reading;
+      },
+      unchanged,
+    ],
+    [
+      'a history entry, after the session has ended',
+      async () => {
+        bSignsIn();
+        return api().createHistory(Article.fromMap(articleReply()), 'u-42', A);
+      },
+      unchanged,
+    ],
+  ])('%s goes out with its own token or not at all', async (_, run, settings) => {
+    await helper.saveAuthToken(A.token, A.userId);
+    const before = account.requests.length;
+    const held = deferred();
+    const outcome = run(held.promise);
+    held.resolve();
+    await expect(outcome).rejects.toBeInstanceOf(SessionEndedError);
+    const tokens = account.requests.slice(before).map(({ headers }) => headers.authorization);
+    expect(tokens.filter((token) => token !== 'Bearer tok-A')).toEqual([]);
+    expect([helper.voiceType, helper.voiceSpeed, helper.isDarkMode]).toEqual(settings);
   });
 });
 

@@ -479,6 +479,7 @@ describe('an article body through the renderer', () => {
     await phone.until("page 1's rows", () => phone.texts().includes(fixtureTitle(2)));
     phone.tap(fixtureTitle(2));
     await phone.until('the body', () => phone.screenTexts().includes('Huế'));
+    await phone.until('the article buffering', () => players[0]?.isBuffering);
     const texts = phone.screenTexts();
     const order = RICH_TEXTS.map((text) => texts.indexOf(text));
     assert.deepEqual(

@@ -1,8 +1,11 @@
-// Installs the locked dependencies when node_modules is missing, older than the lock file or built
-// for another Node, so that the project's commands work as the first command on a fresh clone.
+// Installs the locked dependencies when node_modules is missing, older than the lock file or patched
+// by other patches/, so that the project's commands work as the first command on a fresh clone.
+// `node scripts/ensure_deps.mjs --record-patches` (npm's postinstall) notes the patches applied.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export function ensureDeps(root) {
   const installed = join(root, 'node_modules', '.package-lock.json');
@@ -10,23 +13,38 @@ export function ensureDeps(root) {
   if (
     existsSync(installed) &&
     sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8')) &&
-    builtForThisNode(root)
+    patchedAsNow(root)
   ) {
     return;
   }
   console.log(`Installing dependencies (npm ci) for Node ${process.versions.node}...`);
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
-  writeFileSync(abiFile(root), process.versions.modules);
+  try {
+    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  } catch (error) {
+    console.error(`npm ci failed (${error.status ? `status ${error.status}` : error.message}).`);
+    process.exit(1);
+  }
 }
 
-// Native add-ons (better-sqlite3) load only into the Node ABI they were built for. An install by
-// hand leaves no record, so the first run after it installs once more.
-function builtForThisNode(root) {
-  const abi = abiFile(root);
-  return existsSync(abi) && readFileSync(abi, 'utf8') === process.versions.modules;
+// patch-package changes files inside node_modules; a changed patch needs a fresh install.
+function patchedAsNow(root) {
+  const record = patchesRecord(root);
+  return existsSync(record) && readFileSync(record, 'utf8') === patchesHash(root);
 }
 
-const abiFile = (root) => join(root, 'node_modules', '.node-abi');
+function patchesHash(root) {
+  const hash = createHash('sha256');
+  const dir = join(root, 'patches');
+  for (const name of existsSync(dir) ? readdirSync(dir).sort() : []) {
+    hash
+      .update(`${name}\0`)
+      .update(readFileSync(join(dir, name)))
+      .update('\0');
+  }
+  return hash.digest('hex');
+}
+
+const patchesRecord = (root) => join(root, 'node_modules', '.orivan-patches');
 
 // npm records in node_modules/.package-lock.json the packages it installed; they match the lock
 // file's when nothing changed since the last install.
@@ -52,11 +70,17 @@ export function ensureChromium() {
     });
     return;
   }
-  throw new Error(
-    'The browser tests need Chromium: install it (e.g. `sudo apt-get install chromium`) or set CHROMIUM_PATH',
+  console.error(
+    'The browser tests need Chromium: install it (e.g. `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
   );
+  process.exit(1);
 }
 
 function onPath(command) {
   return execSync(`command -v ${command} || true`, { shell: '/bin/sh' }).toString().trim() !== '';
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--record-patches') {
+  const root = join(dirname(process.argv[1]), '..');
+  writeFileSync(patchesRecord(root), patchesHash(root));
 }

@@ -26,3 +26,5 @@ jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_blo
 jest.mock('@/platform/top_layer', () => jest.requireActual('@/platform/top_layer/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
+// Native screens: there is no native side to link under Jest; pages stay plain views, as on the web.
+jest.mock('@/platform/native_screens', () => ({ enableScreens: () => undefined }));

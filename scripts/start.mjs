@@ -50,7 +50,7 @@ function runServices() {
   process.on('SIGTERM', forward('SIGTERM'));
   child.on('exit', (status, signal) => {
     if (stopping && status === 0) process.exit(0);
-    const how = signal ? `was ended by ${signal}` : `exited with status ${status}`;
+    const how = signal ? `were ended by ${signal}` : `stopped with status ${status}`;
     console.error(`\nThe local services (news, account, identity provider, web app) ${how}.`);
     process.exit(exitStatus({ status: status === 0 ? 1 : status, signal }));
   });

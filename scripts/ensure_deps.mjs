@@ -8,15 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export function ensureDeps(root) {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (
-    existsSync(installed) &&
-    sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8')) &&
-    patchedAsNow(root)
-  ) {
-    return;
-  }
+  if (installedAsLocked(root)) return;
   console.log(`Installing dependencies (npm ci) for Node ${process.versions.node}...`);
   try {
     execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
@@ -24,6 +16,22 @@ export function ensureDeps(root) {
     console.error(`npm ci failed (${error.status ? `status ${error.status}` : error.message}).`);
     process.exit(1);
   }
+}
+
+/** Whether node_modules holds what the lock file names, patched by the patches there are now. */
+export function installedAsLocked(root) {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  return (
+    existsSync(installed) &&
+    sameLock(readFileSync(installed, 'utf8'), readFileSync(lock, 'utf8')) &&
+    patchedAsNow(root)
+  );
+}
+
+/** Notes in node_modules which patches were applied (after patch-package, by npm's postinstall). */
+export function recordPatches(root) {
+  writeFileSync(patchesRecord(root), patchesHash(root));
 }
 
 // patch-package changes files inside node_modules; a changed patch needs a fresh install.
@@ -81,6 +89,5 @@ function onPath(command) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === '--record-patches') {
-  const root = join(dirname(process.argv[1]), '..');
-  writeFileSync(patchesRecord(root), patchesHash(root));
+  recordPatches(join(dirname(process.argv[1]), '..'));
 }

@@ -148,10 +148,13 @@ test.describe('the profile tab', () => {
     const speedDialog = page.getByRole('dialog', { name: 'Chọn tốc độ đọc' });
     const updatesSent = () => services.requests.filter((line) => line.startsWith('PUT')).length;
     await expect.poll(updatesSent).toBe(2);
+    // Each once the dialog is open: a key or tap before it shows is not meant for it.
     await row(page, 'Chọn tốc độ đọc').click();
+    await expect(speedDialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(speedDialog).toBeHidden();
     await row(page, 'Chọn tốc độ đọc').click();
+    await expect(speedDialog).toBeVisible();
     await page.mouse.click(8, 100);
     await expect(speedDialog).toBeHidden();
     expect(updatesSent()).toBe(2);

@@ -11,7 +11,8 @@ export function ensureDeps(root) {
   if (installedAsLocked(root)) return;
   console.log(`Installing dependencies (npm ci) for Node ${process.versions.node}...`);
   try {
-    execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+    // The lock holds every package's hash: a cached copy is as good as the registry's.
+    execSync('npm ci --prefer-offline --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   } catch (error) {
     console.error(`npm ci failed (${error.status ? `status ${error.status}` : error.message}).`);
     process.exit(1);

@@ -113,8 +113,8 @@ function ensurePinnedNode(root) {
     npmInstall(partial, `${packageName}@${PINNED_NODE}`);
     if (!isWhole(partial)) throw new SetupError(`npm installed no bin/node of ${packageName}.`);
     // Only an unfinished folder is replaced; a finished one is another run's, taken as it is.
-    if (existsSync(prefix) && !isWhole(prefix)) rmSync(prefix, { recursive: true, force: true });
     try {
+      if (existsSync(prefix) && !isWhole(prefix)) rmSync(prefix, { recursive: true, force: true });
       renameSync(partial, prefix);
     } catch (error) {
       if (!isWhole(prefix)) throw new SetupError(`cannot move it into place (${error.code}).`);

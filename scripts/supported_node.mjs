@@ -107,7 +107,7 @@ function ensurePinnedNode(root) {
     mkdirSync(nodes, { recursive: true });
     partial = mkdtempSync(join(nodes, `.${PINNED_NODE}-`));
   } catch (error) {
-    throw new SetupError(`cannot write there (${error.code}).`);
+    throw new SetupError(`cannot create a folder in ${nodes} (${error.code}).`);
   }
   try {
     npmInstall(partial, `${packageName}@${PINNED_NODE}`);
@@ -152,8 +152,9 @@ function npmInstall(prefix, spec) {
     // npm's first line that says what went wrong, without its key-value details and stack.
     const said = result.stderr
       .split('\n')
+      .filter((line) => /^npm (error|ERR!) /.test(line))
       .map((line) => line.replace(/^npm (error|ERR!) /, ''))
-      .find((line) => /^[A-Z]/.test(line) && !/^A complete log/.test(line));
+      .find((line) => !/^(\s|code |errno |syscall |A complete log)/.test(line));
     throw new SetupError(`npm install ${spec} failed: ${said ?? `status ${result.status}`}`);
   }
 }

@@ -5,7 +5,15 @@
 // `node scripts/supported_node.mjs COMMAND ARGS...` runs any command in the same way (CI), and
 // exits as the command did: its status, 127 when it is not found, 128 + n on signal n.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { constants } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -105,7 +113,8 @@ function ensurePinnedNode(root) {
   let partial;
   try {
     mkdirSync(nodes, { recursive: true });
-    partial = mkdtempSync(join(nodes, `.${PINNED_NODE}-`));
+    removeAbandoned(nodes);
+    partial = mkdtempSync(join(nodes, `${PARTIAL}-`));
   } catch (error) {
     throw new SetupError(`cannot create a folder in ${nodes} (${error.code}).`);
   }
@@ -122,6 +131,21 @@ function ensurePinnedNode(root) {
     return homeIn(prefix);
   } finally {
     rmSync(partial, { recursive: true, force: true });
+  }
+}
+
+const PARTIAL = `.${PINNED_NODE}`;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The folders of installs killed on the way, a day old: a run still installing is minutes old. */
+function removeAbandoned(nodes) {
+  for (const name of readdirSync(nodes)) {
+    const folder = join(nodes, name);
+    // Another run may have removed it meanwhile.
+    const modified = statSync(folder, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
+    if (name.startsWith(`${PARTIAL}-`) && Date.now() - modified > DAY_MS) {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }
 }
 

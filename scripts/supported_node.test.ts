@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -166,6 +174,18 @@ describe('installing the pinned Node', () => {
 
     const again = await install(root, CLOSED_REGISTRY);
     assert.equal(again.status, 0, again.stderr);
+  });
+
+  test('an install killed a day ago is cleared away, one under way is not', async () => {
+    const root = mkdtempSync(join(scratch, 'abandoned-'));
+    const nodes = join(root, '.node');
+    for (const name of ['old', 'running'])
+      mkdirSync(join(nodes, `.${PINNED_NODE}-${name}`), { recursive: true });
+    const twoDaysAgo = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000);
+    utimesSync(join(nodes, `.${PINNED_NODE}-old`), twoDaysAgo, twoDaysAgo);
+    const run = await install(root, registry.url);
+    assert.equal(run.status, 0, run.stderr);
+    assert.deepEqual(readdirSync(nodes).sort(), [`.${PINNED_NODE}-running`, PINNED_NODE]);
   });
 
   test('an unreachable registry fails with a short message, no stack and nothing left', async () => {

@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withReleaseBuild } from './plugins/release_build.ts';
 import defaults from './src/config_defaults.json';
 
 // The service URLs as src/config.ts inlines them into the bundle: empty counts as unset.
@@ -99,4 +100,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseManifest(config);
+export default withReleaseBuild(withReleaseManifest(config));

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { localSettings } from '../server/local_settings.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
-import { rerunUnderSupportedNode } from './supported_node.mjs';
+import { exitStatus, rerunUnderSupportedNode } from './supported_node.mjs';
 import { localAppSettings, ensureWebBuild } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,8 +41,17 @@ function runServices() {
   const main = join(root, 'server', 'main.ts');
   const child = spawn(process.execPath, ['--import', tsx, main, ...args], { stdio: 'inherit' });
   // Ctrl-C reaches the child too (same process group); the child closes cleanly, then we exit.
-  const forward = (signal) => () => child.kill(signal);
+  let stopping = false;
+  const forward = (signal) => () => {
+    stopping = true;
+    child.kill(signal);
+  };
   process.on('SIGINT', forward('SIGINT'));
   process.on('SIGTERM', forward('SIGTERM'));
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  child.on('exit', (status, signal) => {
+    if (stopping && status === 0) process.exit(0);
+    const how = signal ? `were ended by ${signal}` : `stopped with status ${status}`;
+    console.error(`\nThe local services (news, account, identity provider, web app) ${how}.`);
+    process.exit(exitStatus({ status: status === 0 ? 1 : status, signal }));
+  });
 }

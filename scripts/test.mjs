@@ -1,11 +1,13 @@
 // The one test command: type check, lint, formatting, unit tests, then the suites of the services and
-// the browser (Debian's chromium; see e2e/chromium_path.ts). Stops at the first step that fails.
-import { spawnSync } from 'node:child_process';
+// the browser (Debian's chromium; see e2e/chromium_path.ts). Each step's output is kept back and
+// shown only when it fails; the run stops there. The last line is always the count, as
+// `npm test: 8 passed, 0 failed`.
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium, ensureDeps } from './ensure_deps.mjs';
-import { rerunUnderSupportedNode } from './supported_node.mjs';
+import { exitStatus, rerunUnderSupportedNode } from './supported_node.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 await rerunUnderSupportedNode(root);
@@ -24,12 +26,40 @@ const steps = [
   ['android harness', 'node', ['--import', 'tsx', '--test', 'android_harness/harness.test.ts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
+const STEP_WIDTH = Math.max(...steps.map(([name]) => name.length));
 
+const started = Date.now();
+let passed = 0;
 for (const [name, command, args] of steps) {
-  console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(result.status ?? 1);
+  process.stdout.write(`${name.padEnd(STEP_WIDTH)} `);
+  const { status, output, seconds } = await runStep(command, args);
+  if (status !== 0) {
+    console.log(`FAILED (${seconds} s): ${command} ${args.join(' ')}\n`);
+    process.stdout.write(output);
+    console.log(`\nnpm test: ${passed} passed, 1 failed`);
+    process.exit(status);
   }
+  passed += 1;
+  console.log(`ok (${seconds} s)`);
+}
+console.log(`\nEvery step passed in ${Math.round((Date.now() - started) / 1000)} s.`);
+console.log(`npm test: ${passed} passed, 0 failed`);
+
+/** Runs a step with its output, stdout and stderr as they came, kept back for a failure. */
+function runStep(command, args) {
+  const began = Date.now();
+  const chunks = [];
+  const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.on('data', (chunk) => chunks.push(chunk));
+  child.stderr.on('data', (chunk) => chunks.push(chunk));
+  return new Promise((resolve) => {
+    const done = (status) =>
+      resolve({
+        status,
+        output: Buffer.concat(chunks).toString(),
+        seconds: ((Date.now() - began) / 1000).toFixed(1),
+      });
+    child.on('error', (error) => done(exitStatus({ error })));
+    child.on('close', (code, signal) => done(exitStatus({ status: code, signal })));
+  });
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import { generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 
 import type { SigningKeys } from './identity_provider';
+import { openSqlite } from './sqlite';
 import { call, historyEntry, signIn, startTestServices, type TestServices } from './test_support';
 
 const CLIENT_ID = 'orivan-local-client';
@@ -84,7 +84,7 @@ describe('sign-in', () => {
     assert.equal(typeof first.id, 'string');
     assert.equal(second.id, first.id);
     assert.notEqual(second.token, first.token);
-    const db = new Database(services.dbFile, { readonly: true });
+    const db = openSqlite(services.dbFile, { readOnly: true });
     try {
       const stored = db.prepare('SELECT token_hash FROM sessions').all() as {
         token_hash: string;

@@ -7,6 +7,7 @@ import type { Db } from './database';
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { countParam } from './query_params';
 import { articleMembers, isArticle, isObject, isProfile } from './record_checks';
+import { statement, type Named } from './sqlite';
 
 export interface IdentityIssuer {
   /** Expected "iss" of ID tokens. */
@@ -154,38 +155,47 @@ function profileJson(user: UserRow) {
 }
 
 function accountStore(db: Db) {
-  const findUser = db.prepare<[string, string], { id: string }>(
+  const findUser = statement<[string, string], { id: string }>(
+    db,
     'SELECT id FROM users WHERE issuer = ? AND subject = ?',
   );
-  const insertUser = db.prepare(
+  const insertUser = statement<[Named]>(
+    db,
     `INSERT INTO users (id, issuer, subject, name, email, avatar_url, created_at, updated_at)
      VALUES (@id, @issuer, @subject, @name, @email, @avatarUrl, @at, @at)`,
   );
-  const refreshUser = db.prepare(
+  const refreshUser = statement<[Named]>(
+    db,
     'UPDATE users SET name = @name, email = @email, avatar_url = @avatarUrl WHERE id = @id',
   );
-  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const updateSettings = db.prepare(
+  const userById = statement<[string], UserRow>(db, 'SELECT * FROM users WHERE id = ?');
+  const updateSettings = statement<[Named]>(
+    db,
     `UPDATE users SET voice_type = @voiceType, voice_speed = @voiceSpeed, dark_mode = @darkMode,
        updated_at = @at WHERE id = @id`,
   );
-  const insertSession = db.prepare(
+  const insertSession = statement<[string, string, number]>(
+    db,
     'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
   );
-  const sessionUser = db.prepare<[string, number], { user_id: string }>(
+  const sessionUser = statement<[string, number], { user_id: string }>(
+    db,
     'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
   );
-  const dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  const upsertHistory = db.prepare(
+  const dropExpired = statement<[number]>(db, 'DELETE FROM sessions WHERE expires_at <= ?');
+  const upsertHistory = statement<[Named]>(
+    db,
     `INSERT INTO history (user_id, article_id, entry, seq)
      VALUES (@userId, @articleId, @entry, (SELECT coalesce(max(seq), 0) + 1 FROM history))
      ON CONFLICT (user_id, article_id) DO UPDATE SET entry = excluded.entry, seq = excluded.seq`,
   );
-  const dropOldHistory = db.prepare(
+  const dropOldHistory = statement<[Named]>(
+    db,
     `DELETE FROM history WHERE user_id = @userId AND seq NOT IN
        (SELECT seq FROM history WHERE user_id = @userId ORDER BY seq DESC LIMIT @keep)`,
   );
-  const historyPage = db.prepare<[string, number, number], { entry: string }>(
+  const historyPage = statement<[string, number, number], { entry: string }>(
+    db,
     'SELECT entry FROM history WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
   );
 
@@ -216,7 +226,8 @@ function accountStore(db: Db) {
       settings: { voiceType: string; voiceSpeed: number; darkMode: boolean },
       at: string,
     ): void {
-      updateSettings.run({ ...settings, darkMode: settings.darkMode ? 1 : 0, id, at });
+      const { voiceType, voiceSpeed } = settings;
+      updateSettings.run({ voiceType, voiceSpeed, darkMode: settings.darkMode ? 1 : 0, id, at });
     },
     addSession(tokenHash: string, userId: string, at: number, expiresAt: number): void {
       dropExpired.run(at);

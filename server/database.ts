@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
-
 import type { ArticleSeed, CategorySeed, ContentSet } from './content_types';
+import { inTransaction, openSqlite, statement, type Db, type Named } from './sqlite';
 import { foldText, htmlToText } from './text_fold';
 
-export type Db = Database.Database;
+export type { Db } from './sqlite';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -68,29 +67,32 @@ CREATE INDEX IF NOT EXISTS history_by_user ON history(user_id, seq DESC);
 `;
 
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  const db = openSqlite(file);
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
 }
 
 export function hasContent(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined;
+  return statement<[]>(db, 'SELECT 1 FROM categories LIMIT 1').get() !== undefined;
 }
 
 /** Fills an empty database with the categories and articles of a content set. */
 export function seedContent(db: Db, content: ContentSet): void {
-  const insertCategory = db.prepare(
+  const insertCategory = statement<[number, number | null, string, string, number]>(
+    db,
     'INSERT INTO categories (id, parent_id, name, url, position) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertArticle = db.prepare(
+  const insertArticle = statement<[Named]>(
+    db,
     `INSERT INTO articles (id, category_id, title, sub_title, avatar_path, sapo, summary, url,
        published_at, type, total_views, body, search_text)
      VALUES (@id, @categoryId, @title, @subTitle, @thumbnail, @sapo, @summary, @url,
        @publishedAt, @type, @totalViews, @body, @searchText)`,
   );
-  const insertAudio = db.prepare(
+  const insertAudio = statement<[string, number, string, string, number]>(
+    db,
     'INSERT INTO audio (article_id, position, voice_type, path, duration) VALUES (?, ?, ?, ?, ?)',
   );
   const addCategories = (list: CategorySeed[], parentId: number | null): void => {
@@ -100,20 +102,30 @@ export function seedContent(db: Db, content: ContentSet): void {
     });
   };
   const addArticle = (article: ArticleSeed): void => {
+    // Column by column: node:sqlite refuses a named value that the statement does not use.
     insertArticle.run({
-      ...article,
+      id: article.id,
+      categoryId: article.categoryId,
+      title: article.title,
       subTitle: article.subTitle ?? null,
+      thumbnail: article.thumbnail,
+      sapo: article.sapo,
       summary: article.summary ?? null,
+      url: article.url,
+      publishedAt: article.publishedAt,
+      type: article.type,
+      totalViews: article.totalViews,
+      body: article.body,
       searchText: searchTextOf(article),
     });
     article.audio.forEach((audio, position) =>
       insertAudio.run(article.id, position, audio.voiceType, audio.file, audio.duration),
     );
   };
-  db.transaction(() => {
+  inTransaction(db, () => {
     addCategories(content.categories, null);
     content.articles.forEach(addArticle);
-  })();
+  });
 }
 
 function categoryUrl(category: CategorySeed): string {

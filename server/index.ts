@@ -47,6 +47,13 @@ export interface Ports {
 
 export { DEFAULT_CLIENT_ID, DEFAULT_PORTS, portsFrom } from './local_settings.mjs';
 
+const SERVICE_NAMES: Record<keyof Ports, string> = {
+  web: 'web app',
+  news: 'news content service',
+  account: 'account service',
+  idp: 'local identity provider',
+};
+
 export interface LocalServicesOptions {
   /** "demo" (the default): the committed demo content and speech. A set: that content, with tones. */
   fixtures?: 'demo' | FixtureSet;
@@ -118,7 +125,12 @@ export async function startLocalServices(
     const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
     const start = async (app: FastifyInstance, name: keyof Ports): Promise<string> => {
       apps.push(app);
-      return listen(app, host, port(name));
+      try {
+        return await listen(app, host, port(name));
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`The ${SERVICE_NAMES[name]} could not start: ${reason}`, { cause: error });
+      }
     };
 
     let idpUrl: string | undefined;

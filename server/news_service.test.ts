@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
-
+import { openSqlite } from './sqlite';
 import {
   APP_HEADERS,
   assertArticleShape,
@@ -151,7 +150,7 @@ describe('search', () => {
     for (const search of ["'; DROP TABLE articles; --", '%', '_', "' OR '1'='1", ...controls]) {
       assert.deepEqual(ids(await articles(`search=${encodeURIComponent(search)}`)), [], search);
     }
-    const db = new Database(services.dbFile, { readonly: true });
+    const db = openSqlite(services.dbFile, { readOnly: true });
     try {
       assert.equal((db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number }).n, 25);
     } finally {

@@ -5,6 +5,7 @@ import { MEDIA_PLACEHOLDER } from './content_types';
 import type { Db } from './database';
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { countParam, textParam } from './query_params';
+import { statement } from './sqlite';
 import { foldText } from './text_fold';
 
 export interface NewsServiceOptions extends ServiceBase {
@@ -123,37 +124,48 @@ export async function createNewsService(options: NewsServiceOptions): Promise<Fa
 }
 
 function articleStore(db: Db) {
-  const categories = db.prepare<[], CategoryRow>(
+  const categories = statement<[], CategoryRow>(
+    db,
     'SELECT id, parent_id, name, url FROM categories ORDER BY position, id',
   );
-  const categoryExists = db.prepare<[number], { id: number }>(
+  const categoryExists = statement<[number], { id: number }>(
+    db,
     'SELECT id FROM categories WHERE id = ?',
   );
   const subtree = `WITH RECURSIVE tree(id) AS (
       SELECT id FROM categories WHERE id = ?
       UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.parent_id = t.id)`;
   const inTree = 'a.category_id IN (SELECT id FROM tree)';
-  const recentRows = db.prepare<[number, number], ArticleRow>(
+  const recentRows = statement<[number, number], ArticleRow>(
+    db,
     `SELECT ${ARTICLE_COLUMNS} ${NEWEST_FIRST}`,
   );
-  const recentTotal = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM articles');
-  const categoryRows = db.prepare<[number, number, number], ArticleRow>(
+  const recentTotal = statement<[], { n: number }>(db, 'SELECT count(*) AS n FROM articles');
+  const categoryRows = statement<[number, number, number], ArticleRow>(
+    db,
     `${subtree} SELECT ${ARTICLE_COLUMNS} WHERE ${inTree} ${NEWEST_FIRST}`,
   );
-  const categoryTotal = db.prepare<[number], { n: number }>(
+  const categoryTotal = statement<[number], { n: number }>(
+    db,
     `${subtree} SELECT count(*) AS n FROM articles a WHERE ${inTree}`,
   );
   // instr compares the whole text, NUL included, and has no wildcards: LIKE stops at a NUL, so that
   // "\0" alone would match every article.
   const match = 'instr(a.search_text, ?) > 0';
-  const searchRows = db.prepare<[string, number, number], ArticleRow>(
+  const searchRows = statement<[string, number, number], ArticleRow>(
+    db,
     `SELECT ${ARTICLE_COLUMNS} WHERE ${match} ${NEWEST_FIRST}`,
   );
-  const searchTotal = db.prepare<[string], { n: number }>(
+  const searchTotal = statement<[string], { n: number }>(
+    db,
     `SELECT count(*) AS n FROM articles a WHERE ${match}`,
   );
-  const oneArticle = db.prepare<[string], ArticleRow>(`SELECT ${ARTICLE_COLUMNS} WHERE a.id = ?`);
-  const audio = db.prepare<[string], AudioRow>(
+  const oneArticle = statement<[string], ArticleRow>(
+    db,
+    `SELECT ${ARTICLE_COLUMNS} WHERE a.id = ?`,
+  );
+  const audio = statement<[string], AudioRow>(
+    db,
     'SELECT voice_type, path, duration FROM audio WHERE article_id = ? ORDER BY position',
   );
 

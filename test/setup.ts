@@ -28,3 +28,5 @@ jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'))
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
 // The tabs of one browser: every repository made in a test file is another copy of the app.
 jest.mock('@/platform/app_copies', () => jest.requireActual('@/platform/app_copies/fake'));
+// Native screens: there is no native side to link under Jest; pages stay plain views, as on the web.
+jest.mock('@/platform/native_screens', () => ({ enableScreens: () => undefined }));

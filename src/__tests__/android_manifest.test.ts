@@ -19,6 +19,10 @@ const PREBUILD_TIME = 120_000;
 
 interface Prebuild {
   manifest: string;
+  /** android/app/build.gradle, android/gradle.properties and the app's strings.xml. */
+  appGradle: string;
+  gradleProperties: string;
+  strings: string;
   output: string;
 }
 
@@ -28,6 +32,7 @@ function prebuild(env: Record<string, string>): Prebuild {
     for (const path of [
       'package.json',
       'app.config.ts',
+      'plugins',
       'src/config_defaults.json',
       'assets/images',
     ]) {
@@ -42,11 +47,14 @@ function prebuild(env: Record<string, string>): Prebuild {
     });
     const output = `${result.stdout}${result.stderr}`;
     if (result.status !== 0) throw new Error(`prebuild failed:\n${output}`);
-    const manifest = readFileSync(
-      join(project, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
-    return { manifest, output };
+    const read = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
+    return {
+      manifest: read('app/src/main/AndroidManifest.xml'),
+      appGradle: read('app/build.gradle'),
+      gradleProperties: read('gradle.properties'),
+      strings: read('app/src/main/res/values/strings.xml'),
+      output,
+    };
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
@@ -146,6 +154,33 @@ describe('with the local defaults', () => {
     expect(local.output).toContain(
       'Clear-text HTTP is allowed in this Android build: EXPO_PUBLIC_NEWS_SERVICE_URL is http://127.0.0.1:5101.',
     );
+  });
+
+  it('signs a release build with the upload key its Gradle properties name, else with the debug key and a warning', () => {
+    const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(local.appGradle)?.[1];
+    expect(release).toContain(
+      "if (findProperty('ORIVAN_UPLOAD_STORE_FILE')) {\n                signingConfig signingConfigs.release",
+    );
+    expect(release).toContain('This release build is signed with the debug key');
+    for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      expect(local.appGradle).toContain(`findProperty('ORIVAN_UPLOAD_${name}')`);
+    }
+  });
+
+  it('shrinks the code and the resources of a release build', () => {
+    expect(local.gradleProperties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(local.gradleProperties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    // The template reads the property into shrinkResources.
+    expect(local.appGradle).toContain(
+      "def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds')",
+    );
+  });
+
+  it("follows the system's light or dark theme in the native views too", () => {
+    expect(local.strings).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
+    );
+    expect(local.output).not.toContain('expo-system-ui');
   });
 
   it('warns that Google sign-in will fail with the placeholder client id', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HtmlBody } from '..';
@@ -128,7 +128,7 @@ describe('element rules', () => {
     ).toEqual([]);
   });
 
-  it('draws a picture from its web address only, never from srcset or another scheme', () => {
+  it('draws a picture from its web address only, never from srcset or another scheme', async () => {
     const html = [
       '<img src="https://x.example/a.png" srcset="https://x.example/big.png 2x" width="20" height="10">',
       '<img src="file:///sdcard/b.png" width="20" height="10">',
@@ -136,6 +136,8 @@ describe('element rules', () => {
     // The image loader's size, as Android's answers it (jest-expo's stand-in answers another API).
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(20, 10));
     render(<HtmlBody html={html} color="#000000" blockGap={5} />);
+    // The renderer takes the answered size after a promise: its update lands here, not after the test.
+    await act(async () => undefined);
     const sources = screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
     // A picture without a source is drawn from an empty address, which fetches nothing.
     expect(sources).toEqual(['https://x.example/a.png', '']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
 
 import { deferred, nextTurn } from '@test/deferred';
@@ -35,7 +35,7 @@ const list = () => screen.getByTestId('article-list');
 
 /** Until the list holds `count` articles and the screen has handled the reply that put them there. */
 async function listed(count: number): Promise<void> {
-  await act(() => when(() => homeStore.listArticle.length === count));
+  await waitFor(() => expect(homeStore.listArticle).toHaveLength(count));
   await act(nextTurn);
 }
 

@@ -47,6 +47,15 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 const screens = layer('ui', 'Screens sit on top: nothing below them imports src/ui.');
 const widgets = layer('widgets', 'Widgets are drawn by screens: this layer must not import them.');
 const stores = layer('stores', 'Stores sit above this layer: it must not import them.');
+// What the screens and widgets do with the device beyond drawing (copying, downloading, asking for
+// permissions) is a store operation they call, so that the logic has one owner and store-level tests.
+const deviceActions = {
+  group: ['clipboard', 'downloader', 'permissions'].flatMap((capability) => [
+    `**/platform/${capability}`,
+    `**/platform/${capability}/**`,
+  ]),
+  message: 'Screens and widgets draw and call: this is reached through a store operation.',
+};
 // The helpers in src/utils depend on nothing of the app, so any layer can use them and tests need
 // no set-up for them; the two that sign out or write the debug log are named apart.
 const appHelpers = ['src/utils/session.ts', 'src/utils/report_error.ts'];
@@ -137,7 +146,8 @@ export default tseslint.config(
     rules: { 'local/aliased-imports': 'error' },
   },
   boundaries(['**'], []),
-  boundaries(['widgets'], [screens]),
+  boundaries(['ui'], [deviceActions]),
+  boundaries(['widgets'], [screens, deviceActions]),
   boundaries(['stores'], [screens, widgets]),
   boundaries(['models', 'data', 'di'], [screens, widgets, stores]),
   boundaries(['utils'], [screens, widgets, stores, ...appParts], { ignores: appHelpers }),

@@ -26,3 +26,5 @@ jest.mock('@/platform/html_block', () => jest.requireActual('@/platform/html_blo
 jest.mock('@/platform/top_layer', () => jest.requireActual('@/platform/top_layer/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard/fake'));
+// Permissions: Android's dialogs are not there; a test holds the answer and reads the requests.
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions/fake'));

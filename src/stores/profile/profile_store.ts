@@ -9,12 +9,16 @@ import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_
 const NAME = 'ProfileStoreBase';
 
 /** The theme choice and the signed-in user's profile, and the logic of their operations. */
-export class ProfileStoreBase {
+export abstract class ProfileStoreBase {
   darkMode = false;
   /** Absent while signed out or not yet loaded. */
   userInfo: UserInfo | undefined = undefined;
 
   constructor(protected readonly _userRepository: UserRepository) {}
+
+  /** A change of theme runs these as operations of their own. */
+  abstract readonly updateProfile: () => Promise<void>;
+  abstract readonly setDarkMode: (value: boolean) => Promise<void>;
 
   /** The saved choice, or light when nothing is saved. */
   protected _restoreDarkMode(): void {
@@ -38,6 +42,35 @@ export class ProfileStoreBase {
   protected *_setDarkMode(value: boolean): Steps<void> {
     this.darkMode = value;
     yield* wait(this._userRepository.setDarkMode(value));
+  }
+
+  /**
+   * The settings are changed in place, so the record is no new value to MobX: the screen that
+   * offered the choice redraws as its dialog closes.
+   */
+  private _signedInProfile(): UserInfo {
+    const userInfo = this.userInfo;
+    if (userInfo === undefined) throw new Error('No profile to change: the user is signed out');
+    return userInfo;
+  }
+
+  /**
+   * The theme switches at once and is saved locally while the profile is sent with it; the first
+   * failure of the two is passed on.
+   */
+  protected *_changeDarkMode(value: boolean): Steps<void> {
+    this._signedInProfile().darkMode = value;
+    yield* wait(Promise.all([this.setDarkMode(value), this.updateProfile()]));
+  }
+
+  protected *_changeVoiceType(value: string): Steps<void> {
+    this._signedInProfile().voiceType = value;
+    yield* this._updateProfile();
+  }
+
+  protected *_changeVoiceSpeed(value: number): Steps<void> {
+    this._signedInProfile().voiceSpeed = value;
+    yield* this._updateProfile();
   }
 
   /** Signed out, nothing is recorded. */
@@ -65,12 +98,21 @@ export class ProfileStore extends ProfileStoreBase {
   readonly createHistory = asyncAction(`${NAME}.createHistory`, (article: Article) =>
     this._createHistory(article),
   );
+  readonly changeDarkMode = asyncAction(`${NAME}.changeDarkMode`, (value: boolean) =>
+    this._changeDarkMode(value),
+  );
+  readonly changeVoiceType = asyncAction(`${NAME}.changeVoiceType`, (value: string) =>
+    this._changeVoiceType(value),
+  );
+  readonly changeVoiceSpeed = asyncAction(`${NAME}.changeVoiceSpeed`, (value: number) =>
+    this._changeVoiceSpeed(value),
+  );
 
   constructor(userRepository: UserRepository) {
     super(userRepository);
     makeObservable<ProfileStore>(
       this,
-      // The screens change the profile's settings in place; only a new record notifies.
+      // The setting operations change the profile in place; only a new record notifies.
       { darkMode: observable, userInfo: observableRef },
       { name: NAME },
     );

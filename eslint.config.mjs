@@ -59,7 +59,7 @@ const deviceActions = {
 // The helpers in src/utils depend on nothing of the app, so any layer can use them and tests need
 // no set-up for them; the two that sign out or write the debug log are named apart.
 const appHelpers = ['src/utils/session.ts', 'src/utils/report_error.ts'];
-const appParts = ['data', 'di', 'platform', 'config'].map((folder) =>
+const appParts = ['models', 'data', 'di', 'platform', 'config'].map((folder) =>
   layer(folder, 'A helper in src/utils depends on nothing of the app: pass it what it needs.'),
 );
 

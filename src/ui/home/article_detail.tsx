@@ -11,7 +11,7 @@ import { ArticleActions } from '@/stores/home/article_actions';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
-import { relativeTime } from '@/utils/relative_time';
+import { relativeTime } from '@/models/relative_time';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { AudioPlayerWidget } from '@/widgets/audio_player_widget';
 import { DialogFrame } from '@/widgets/dialog_frame';

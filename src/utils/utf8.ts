@@ -1,8 +1,9 @@
 import { FormatError } from './format_error';
 
 // How UTF-8 is decoded depends on whose bytes they are, and on nothing else:
-// - the app's own (its database's records): strictly. A malformed sequence there is damage (a
-//   wrong key, a torn write), and a record refused is better than one read as something else.
+// - the app's own (the database's records, the secure store's values): strictly. A malformed
+//   sequence there is damage (a wrong key, a torn write), and a value refused is better than one
+//   read as something else.
 //   The strict decoder is written out here: Hermes' TextDecoder cannot be relied on to honour
 //   `fatal`.
 // - another party's (a service's replies): leniently, each malformed sequence as U+FFFD, as

@@ -47,10 +47,11 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 const screens = layer('ui', 'Screens sit on top: nothing below them imports src/ui.');
 const widgets = layer('widgets', 'Widgets are drawn by screens: this layer must not import them.');
 const stores = layer('stores', 'Stores sit above this layer: it must not import them.');
-// What the screens and widgets do with the device beyond drawing (copying, downloading, asking for
-// permissions) is a store operation they call, so that the logic has one owner and store-level tests.
+// What the screens and widgets do with the device beyond drawing (copying, sharing, downloading,
+// asking for permissions) is a store operation they call, so that the logic has one owner and
+// store-level tests.
 const deviceActions = {
-  group: ['clipboard', 'downloader', 'permissions'].flatMap((capability) => [
+  group: ['clipboard', 'downloader', 'permissions', 'share'].flatMap((capability) => [
     `**/platform/${capability}`,
     `**/platform/${capability}/**`,
   ]),

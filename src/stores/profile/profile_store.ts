@@ -16,10 +16,6 @@ export abstract class ProfileStoreBase {
 
   constructor(protected readonly _userRepository: UserRepository) {}
 
-  /** A change of theme runs these as operations of their own. */
-  abstract readonly updateProfile: () => Promise<void>;
-  abstract readonly setDarkMode: (value: boolean) => Promise<void>;
-
   /** The saved choice, or light when nothing is saved. */
   protected _restoreDarkMode(): void {
     this.darkMode = this._userRepository.isDarkMode;
@@ -44,6 +40,10 @@ export abstract class ProfileStoreBase {
     yield* wait(this._userRepository.setDarkMode(value));
   }
 
+  /** The setting changes run these as operations of their own. */
+  abstract readonly updateProfile: () => Promise<void>;
+  abstract readonly setDarkMode: (value: boolean) => Promise<void>;
+
   /**
    * The settings are changed in place, so the record is no new value to MobX: the screen that
    * offered the choice redraws as its dialog closes.
@@ -65,12 +65,12 @@ export abstract class ProfileStoreBase {
 
   protected *_changeVoiceType(value: string): Steps<void> {
     this._signedInProfile().voiceType = value;
-    yield* this._updateProfile();
+    yield* wait(this.updateProfile());
   }
 
   protected *_changeVoiceSpeed(value: number): Steps<void> {
     this._signedInProfile().voiceSpeed = value;
-    yield* this._updateProfile();
+    yield* wait(this.updateProfile());
   }
 
   /** Signed out, nothing is recorded. */

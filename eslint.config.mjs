@@ -49,10 +49,20 @@ const layer = (folder, message) => ({ group: [`**/${folder}`, `**/${folder}/**`]
 const screens = layer('ui', 'Screens sit on top: nothing below them imports src/ui.');
 const widgets = layer('widgets', 'Widgets are drawn by screens: this layer must not import them.');
 const stores = layer('stores', 'Stores sit above this layer: it must not import them.');
+// What the screens and widgets do with the device beyond drawing (copying, sharing, downloading,
+// asking for permissions) is a store operation they call, so that the logic has one owner and
+// store-level tests.
+const deviceActions = {
+  group: ['clipboard', 'downloader', 'permissions', 'share'].flatMap((capability) => [
+    `**/platform/${capability}`,
+    `**/platform/${capability}/**`,
+  ]),
+  message: 'Screens and widgets draw and call: this is reached through a store operation.',
+};
 // The helpers in src/utils depend on nothing of the app, so any layer can use them and tests need
 // no set-up for them; the two that sign out or write the debug log are named apart.
 const appHelpers = ['src/utils/session.ts', 'src/utils/report_error.ts'];
-const appParts = ['data', 'di', 'platform', 'config'].map((folder) =>
+const appParts = ['models', 'data', 'di', 'platform', 'config'].map((folder) =>
   layer(folder, 'A helper in src/utils depends on nothing of the app: pass it what it needs.'),
 );
 
@@ -148,7 +158,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   boundaries(['**'], []),
-  boundaries(['widgets'], [screens]),
+  boundaries(['ui'], [deviceActions]),
+  boundaries(['widgets'], [screens, deviceActions]),
   boundaries(['stores'], [screens, widgets]),
   boundaries(['models', 'data', 'di'], [screens, widgets, stores]),
   boundaries(['utils'], [screens, widgets, stores, ...appParts], { ignores: appHelpers }),

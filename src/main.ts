@@ -10,6 +10,7 @@ import { registerRootComponent } from './platform/root_component';
 import { takeOverStaticShell } from './platform/static_shell';
 import { configureObservables } from './stores/observable_state';
 import { MyApp } from './ui/my_app';
+import { Listeners } from './utils/listeners';
 import { reportError } from './utils/report_error';
 
 /** Attaches each platform facility on its own, so one that is missing does not stop the others. */
@@ -42,16 +43,15 @@ export function main(): void {
 }
 
 let root: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
+const rootListeners = new Listeners();
 
 function showRoot(element: ReactElement): void {
   root = element;
-  rootListeners.forEach((listener) => listener());
+  rootListeners.notify();
 }
 
 function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+  return rootListeners.add(listener);
 }
 
 function RootHost(): ReactElement | null {

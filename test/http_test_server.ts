@@ -22,7 +22,8 @@ export interface Reply {
   status?: number;
   /** Defaults to a JSON content type. */
   contentType?: string | null;
-  body?: string;
+  /** Text is sent as UTF-8; bytes as they are. */
+  body?: string | Buffer;
   /** Holds the reply back until `release` resolves. */
   release?: Promise<void>;
   /** Sends the headers and this much of the body, then goes silent. */

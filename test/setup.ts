@@ -14,6 +14,8 @@ jest.mock('@/platform/secure_store', () => jest.requireActual('@/platform/secure
 jest.mock('@/platform/documents', () => jest.requireActual('@/platform/documents/fake'));
 // Downloader: Android's download manager is not there; the fake only records the options.
 jest.mock('@/platform/downloader', () => jest.requireActual('@/platform/downloader/fake'));
+// Permissions: Android's dialogs are not there; a test holds the answer and reads the requests.
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions/fake'));
 // Google Sign-In: the Android module is not there; a test sets what the next sign-in gives.
 jest.mock('@/platform/google_sign_in', () => jest.requireActual('@/platform/google_sign_in/fake'));
 jest.mock('@/platform/audio_player', () => jest.requireActual('@/platform/audio_player/fake'));

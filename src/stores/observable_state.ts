@@ -4,8 +4,9 @@ import { encodeJson, type JsonObject } from '@/utils/json';
 
 /** The one reactive context's settings; start-up applies them before any store exists. */
 export function configureObservables(): void {
-  // Screens write store fields directly (the current article, the page counter); outside an action
-  // such a write is an action of its own, which MobX would otherwise warn about.
+  // Two store fields are still written outside any action: an article row sets the current
+  // article, and signing out (the profile screen, an abandoned sign-in) clears the profile. Such a
+  // write is an action of its own, which MobX would otherwise warn about.
   configure({ enforceActions: 'never' });
 }
 

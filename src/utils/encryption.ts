@@ -40,6 +40,7 @@ export class _XXTeaDecoder {
   }
 
   convert(text: string): JsonObject {
+    // The app's own bytes: strictly (./utf8.ts), so a damaged record is refused.
     const value = decodeJson(decodeUtf8(xxteaDecrypt(decodeBase64(text), this._key)));
     if (!isJsonObject(value)) throw new FormatError(`invalid input ${text}`);
     return value;

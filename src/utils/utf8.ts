@@ -1,15 +1,28 @@
 import { FormatError } from './format_error';
 
-// Decoding is written out here: Hermes has no TextDecoder that can be relied on to refuse
-// malformed bytes.
+// How UTF-8 is decoded depends on whose bytes they are, and on nothing else:
+// - the app's own (the database's records, the secure store's values): strictly. A malformed
+//   sequence there is damage (a wrong key, a torn write), and a value refused is better than one
+//   read as something else.
+//   The strict decoder is written out here: Hermes' TextDecoder cannot be relied on to honour
+//   `fatal`.
+// - another party's (a service's replies): leniently, each malformed sequence as U+FFFD, as
+//   browsers read a page. A stray byte in a title costs one character, not the whole reply.
 
 const encoder = new TextEncoder();
+// Without `fatal`: the platform's own decoder, fast over replies of megabytes.
+const lenientDecoder = new TextDecoder();
 
-export function encodeUtf8(text: string): Uint8Array {
+export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
 }
 
-/** Strict: any ill-formed sequence is a FormatError naming the byte where it starts. */
+/** Lenient, for another party's bytes: each ill-formed sequence becomes U+FFFD. */
+export function decodeForeignUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  return lenientDecoder.decode(bytes);
+}
+
+/** Strict, for the app's own bytes: any ill-formed sequence is a FormatError naming its first byte. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const codePoints: number[] = [];
   for (let at = 0; at < bytes.length;) {

@@ -6,7 +6,7 @@ import type { Article } from '@/models/news/article';
 import { Image } from '@/platform/image';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
-import { relativeTime } from '@/utils/relative_time';
+import { relativeTime } from '@/models/relative_time';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { ListenedMark } from './listened_mark';
 import { PressRow } from './press_row';

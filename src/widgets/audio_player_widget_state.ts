@@ -10,6 +10,7 @@ import type { HomeStore } from '@/stores/home/home_store';
 import type { PlaceStore } from '@/stores/place/place_store';
 import type { ProfileStore } from '@/stores/profile/profile_store';
 import type { SleepTimer } from '@/stores/sleep/sleep_timer';
+import { Listeners } from '@/utils/listeners';
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
 import { PlaceKeeper } from './place_keeper';
 import { VolumeFade } from './volume_fade';
@@ -52,7 +53,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   private readonly _voiceType: string;
   private readonly _voiceSpeed: number;
   private readonly _subscriptions: (() => void)[];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _homeStore: HomeStore;
   private readonly _profileStore: ProfileStore;
   private readonly _fade: VolumeFade;
@@ -124,10 +125,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
   }
 
   /** Returns the unsubscribe; shaped for `useSyncExternalStore`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   get isPlaying(): boolean {
     return this._articlePlayer.state === 'playing';
@@ -214,7 +212,7 @@ export class AudioPlayerWidgetState extends LifecycleWatcherState {
 
   private _refresh(): void {
     if (this._disposed) return;
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
     if (this.isLoading) {
       this._loadingTimer ??= setInterval(() => this._refresh(), LOADING_REFRESH_MS);
     } else {

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, type JsonValue } from '@/utils/json';
+import { decodeForeignUtf8 } from '@/utils/utf8';
 import { nextTask } from '@/platform/next_task';
 
 /** A decoded reply: the JSON value it holds, its text when it is not JSON, or undefined when empty. */
@@ -23,7 +24,8 @@ export async function readBody(
   refused: boolean,
 ): Promise<ReplyBody> {
   await nextTask();
-  const text = new TextDecoder().decode(bytes);
+  // A service's bytes: leniently (src/utils/utf8.ts).
+  const text = decodeForeignUtf8(bytes);
   if (!isJsonContentType(contentType)) return text;
   if (bytes.byteLength < 2) return undefined;
   await nextTask();

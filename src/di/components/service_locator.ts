@@ -12,20 +12,13 @@ import { LocalModule } from '../module/local_module';
 import { NetworkModule } from '../module/network_module';
 
 /**
- * A registry key: a class (looked up by the class itself) or a named token for a type that has no
- * class of its own. Each carries the name its errors use: a release build renames classes, and
- * "h is not registered" names nothing.
+ * A registry key: a class, looked up by the class itself, its constructor private or not (hence
+ * the prototype rather than a construct signature). It carries the name its errors use: a release
+ * build renames classes, and "h is not registered" names nothing.
  */
-export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
-
-export type ServiceClass<T> = (abstract new (...args: never[]) => T) & {
+export interface ServiceClass<T> {
+  readonly prototype: T;
   readonly serviceName: string;
-};
-
-export class ServiceToken<T> {
-  /** Never set: it only ties the token to its type. */
-  readonly type?: T;
-  constructor(readonly serviceName: string) {}
 }
 
 type Registration<T> =
@@ -34,9 +27,9 @@ type Registration<T> =
 
 /** One process-wide map from a type to its one instance. Registrations are never replaced. */
 export class ServiceLocator {
-  private readonly _registrations = new Map<ServiceKey<unknown>, Registration<unknown>>();
+  private readonly _registrations = new Map<ServiceClass<unknown>, Registration<unknown>>();
 
-  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+  registerSingleton<T>(key: ServiceClass<T>, instance: T): void {
     this._claim(key);
     this._registrations.set(key, { kind: 'instance', instance });
   }
@@ -45,7 +38,7 @@ export class ServiceLocator {
    * Starts `create` as soon as the caller next waits. Nothing here handles its failure: a creation
    * that nobody waits for and that fails reaches the app-wide error handler as an unhandled rejection.
    */
-  registerSingletonAsync<T>(key: ServiceKey<T>, create: () => Promise<T>): void {
+  registerSingletonAsync<T>(key: ServiceClass<T>, create: () => Promise<T>): void {
     this._claim(key);
     const registration: Registration<T> & { kind: 'async' } = {
       kind: 'async',
@@ -61,25 +54,25 @@ export class ServiceLocator {
     this._registrations.set(key, registration);
   }
 
-  get<T>(key: ServiceKey<T>): T {
+  get<T>(key: ServiceClass<T>): T {
     const registration = this._lookup(key);
     if (registration.kind === 'instance') return registration.instance;
     if (!registration.ready) throw new Error(`${key.serviceName} is not ready yet`);
     return registration.instance as T;
   }
 
-  getAsync<T>(key: ServiceKey<T>): Promise<T> {
+  getAsync<T>(key: ServiceClass<T>): Promise<T> {
     const registration = this._lookup(key);
     return registration.kind === 'instance'
       ? Promise.resolve(registration.instance)
       : registration.pending;
   }
 
-  private _claim(key: ServiceKey<unknown>): void {
+  private _claim(key: ServiceClass<unknown>): void {
     if (this._registrations.has(key)) throw new Error(`${key.serviceName} is already registered`);
   }
 
-  private _lookup<T>(key: ServiceKey<T>): Registration<T> {
+  private _lookup<T>(key: ServiceClass<T>): Registration<T> {
     const registration = this._registrations.get(key) as Registration<T> | undefined;
     if (registration === undefined) throw new Error(`${key.serviceName} is not registered`);
     return registration;

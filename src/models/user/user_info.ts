@@ -15,8 +15,9 @@ export interface UserInfoInit {
 }
 
 /**
- * The signed-in user's profile and settings. The profile screen changes `voiceType`, `voiceSpeed`
- * and `darkMode` in place and then sends the whole record; the other fields never change.
+ * The signed-in user's profile and settings. `ProfileStore`'s setting operations change
+ * `voiceType`, `voiceSpeed` and `darkMode` in place and then send the whole record; the other fields
+ * never change.
  */
 export class UserInfo {
   /** Sent as "userId" with each history entry. */

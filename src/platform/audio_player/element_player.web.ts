@@ -8,7 +8,7 @@ import {
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from './listeners';
+import { Listeners } from '@/utils/listeners';
 
 /** The element's events that change what the Media Session shows of it. */
 const SESSION_EVENTS = ['pause', 'seeked', 'loadeddata', 'durationchange', 'ratechange'];

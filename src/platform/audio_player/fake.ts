@@ -1,6 +1,6 @@
 import type { ModuleOf } from '../module_shape';
 import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from './listeners';
+import { Listeners } from '@/utils/listeners';
 
 /**
  * For Jest: a player that records what it is told, whose sources play at once; `finish()` plays

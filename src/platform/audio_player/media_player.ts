@@ -8,7 +8,7 @@ import {
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from './listeners';
+import { Listeners } from '@/utils/listeners';
 
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;

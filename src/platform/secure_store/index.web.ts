@@ -1,4 +1,5 @@
 import { SerialQueue } from '@/utils/serial_queue';
+import { decodeUtf8, encodeUtf8 } from '@/utils/utf8';
 import type { ModuleOf } from '../module_shape';
 import type { SecureStore, SecureStoreModule } from './types';
 
@@ -24,9 +25,6 @@ interface EncryptedItem {
 // open it: the mark (it says only that something was written once) tells, or, for stores written
 // before there was a mark, any other key in localStorage.
 const WRITTEN_MARK = 'orivan-secure-store';
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 let database: Promise<IDBDatabase> | undefined;
 // One operation at a time: a write that is still encrypting must not land after a later delete.
@@ -61,9 +59,9 @@ async function write(key: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = new Uint8Array(
     await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      { name: 'AES-GCM', iv, additionalData: encodeUtf8(key) },
       cryptoKey,
-      encoder.encode(value),
+      encodeUtf8(value),
     ),
   );
   const item: EncryptedItem = { iv, data };
@@ -83,11 +81,12 @@ async function remove(key: string): Promise<void> {
 async function decrypt(cryptoKey: CryptoKey, key: string, item: EncryptedItem): Promise<string> {
   try {
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: item.iv, additionalData: encoder.encode(key) },
+      { name: 'AES-GCM', iv: item.iv, additionalData: encodeUtf8(key) },
       cryptoKey,
       item.data,
     );
-    return decoder.decode(plain);
+    // The app's own bytes: strictly (src/utils/utf8.ts).
+    return decodeUtf8(new Uint8Array(plain));
   } catch (error) {
     // OperationError: the authentication tag does not match (altered, or under another key).
     if (errorName(error) !== 'OperationError') throw error;

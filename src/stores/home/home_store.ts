@@ -53,9 +53,12 @@ export abstract class HomeStoreBase {
 
   constructor(protected readonly _newsRepository: NewsRepository) {}
 
-  /** The paging and the next and previous moves run these as operations of their own. */
-  abstract readonly getArticleCategory: () => Promise<Article[]>;
-  abstract readonly getHistory: () => Promise<Article[]>;
+  /**
+   * The paging runs the page loads as operations of their own, the next and previous moves the
+   * detail. A page load reads `page` as the paging left it, so only the paging calls it.
+   */
+  protected abstract readonly getArticleCategory: () => Promise<Article[]>;
+  protected abstract readonly getHistory: () => Promise<Article[]>;
   abstract readonly getArticleDetail: (id: string) => Promise<void>;
 
   /** Article pages load the home feed from now on. */
@@ -249,7 +252,7 @@ export class HomeStore extends HomeStoreBase {
     this._loadPageAgain(list),
   );
   readonly getCategory = asyncAction(`${NAME}.getCategory`, () => this._getCategory());
-  readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>
+  protected readonly getArticleCategory = asyncAction(`${NAME}.getArticleCategory`, () =>
     this._getArticleCategory(),
   );
   readonly getArticleDetail = asyncAction(`${NAME}.getArticleDetail`, (id: string) =>
@@ -257,7 +260,7 @@ export class HomeStore extends HomeStoreBase {
   );
   readonly getNextArticle = asyncAction(`${NAME}.getNextArticle`, () => this._getNextArticle());
   readonly getPrevArticle = asyncAction(`${NAME}.getPrevArticle`, () => this._getPrevArticle());
-  readonly getHistory = asyncAction(`${NAME}.getHistory`, () => this._getHistory());
+  protected readonly getHistory = asyncAction(`${NAME}.getHistory`, () => this._getHistory());
   readonly searchArticle = asyncAction(`${NAME}.searchArticle`, (search: string) =>
     this._searchArticle(search),
   );

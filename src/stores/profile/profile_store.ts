@@ -9,7 +9,7 @@ import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_
 const NAME = 'ProfileStoreBase';
 
 /** The theme choice and the signed-in user's profile, and the logic of their operations. */
-export class ProfileStoreBase {
+export abstract class ProfileStoreBase {
   darkMode = false;
   /** Absent while signed out or not yet loaded. */
   userInfo: UserInfo | undefined = undefined;
@@ -55,6 +55,39 @@ export class ProfileStoreBase {
     yield* wait(this._userRepository.setDarkMode(value));
   }
 
+  /** The setting changes run these as operations of their own. */
+  abstract readonly updateProfile: () => Promise<void>;
+  abstract readonly setDarkMode: (value: boolean) => Promise<void>;
+
+  /**
+   * The settings are changed in place, so the record is no new value to MobX: the screen that
+   * offered the choice redraws as its dialog closes.
+   */
+  private _signedInProfile(): UserInfo {
+    const userInfo = this.userInfo;
+    if (userInfo === undefined) throw new Error('No profile to change: the user is signed out');
+    return userInfo;
+  }
+
+  /**
+   * The theme switches at once and is saved locally while the profile is sent with it; the first
+   * failure of the two is passed on.
+   */
+  protected *_changeDarkMode(value: boolean): Steps<void> {
+    this._signedInProfile().darkMode = value;
+    yield* wait(Promise.all([this.setDarkMode(value), this.updateProfile()]));
+  }
+
+  protected *_changeVoiceType(value: string): Steps<void> {
+    this._signedInProfile().voiceType = value;
+    yield* wait(this.updateProfile());
+  }
+
+  protected *_changeVoiceSpeed(value: number): Steps<void> {
+    this._signedInProfile().voiceSpeed = value;
+    yield* wait(this.updateProfile());
+  }
+
   /** Signed out, nothing is recorded. */
   protected *_createHistory(article: Article): Steps<void> {
     const userInfo = this.userInfo;
@@ -80,12 +113,21 @@ export class ProfileStore extends ProfileStoreBase {
   readonly createHistory = asyncAction(`${NAME}.createHistory`, (article: Article) =>
     this._createHistory(article),
   );
+  readonly changeDarkMode = asyncAction(`${NAME}.changeDarkMode`, (value: boolean) =>
+    this._changeDarkMode(value),
+  );
+  readonly changeVoiceType = asyncAction(`${NAME}.changeVoiceType`, (value: string) =>
+    this._changeVoiceType(value),
+  );
+  readonly changeVoiceSpeed = asyncAction(`${NAME}.changeVoiceSpeed`, (value: number) =>
+    this._changeVoiceSpeed(value),
+  );
 
   constructor(userRepository: UserRepository) {
     super(userRepository);
     makeObservable<ProfileStore>(
       this,
-      // The screens change the profile's settings in place; only a new record notifies.
+      // The setting operations change the profile in place; only a new record notifies.
       { darkMode: observable, userInfo: observableRef, pendingCount: observable },
       { name: NAME },
     );

@@ -1,3 +1,5 @@
+import { Listeners } from '@/utils/listeners';
+
 /** Off, at the end of the article being read, or after so many minutes. */
 export type SleepChoice = 'off' | 'endOfArticle' | 15 | 30 | 45 | 60;
 
@@ -23,8 +25,8 @@ export class SleepTimer {
   private _deadline = 0;
   private _secondsLeft = 0;
   private _wake: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _expiryListeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _expiryListeners = new Listeners();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -38,15 +40,11 @@ export class SleepTimer {
   }
 
   /** Calls `listener` at every change, each second of a countdown among them; returns the unsubscribe. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   /** Calls `listener` when a timed choice reaches its deadline; returns the unsubscribe. */
   onExpire(listener: () => void): () => void {
-    this._expiryListeners.add(listener);
-    return () => this._expiryListeners.delete(listener);
+    return this._expiryListeners.add(listener);
   }
 
   /** Replaces whatever was set; a timed choice counts from now. */
@@ -79,7 +77,7 @@ export class SleepTimer {
     const left = this._deadline - this._now();
     if (left <= 0) {
       this.set('off');
-      this._expiryListeners.forEach((listener) => listener());
+      this._expiryListeners.notify();
       return;
     }
     const secondsLeft = Math.ceil(left / SECOND_MS);
@@ -91,6 +89,6 @@ export class SleepTimer {
   }
 
   private _notify(): void {
-    this._listeners.forEach((listener) => listener());
+    this._listeners.notify();
   }
 }

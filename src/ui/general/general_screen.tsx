@@ -11,13 +11,11 @@ import { StyleSheet, View, type Text } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { getIt } from '@/di/components/service_locator';
-import { hasBackgroundPermissions } from '@/platform/background_execution';
 import { moveFocus } from '@/platform/focus';
-import { requestPermissions } from '@/platform/permissions';
 import { HomeStore } from '@/stores/home/home_store';
+import { askForBackgroundPlayback } from '@/stores/permission_asks';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
-import { showConfirmDialog } from '@/utils/notification';
 import { PageAppBar } from '@/widgets/page_app_bar';
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
@@ -49,8 +47,6 @@ const TABS: readonly (TabItem & { screen: TabScreen })[] = [
   { label: 'Lịch sử', icon: 'history', screen: HistoryScreen },
   { label: 'Trang cá nhân', icon: 'person', screen: ProfileScreen },
 ];
-
-const BACKGROUND_QUESTION = 'Bạn có muốn cho phép ứng dụng phát bài báo dưới nền không?';
 
 /** The home page: the bar, the selected tab's screen and the five tabs. */
 export function GeneralScreen() {
@@ -99,14 +95,6 @@ export function GeneralScreen() {
       <BottomTabBar tabs={TABS} selected={selected} onSelect={select} />
     </View>
   );
-}
-
-async function askForBackgroundPlayback(beforeAsking: () => void): Promise<void> {
-  if (await hasBackgroundPermissions()) return;
-  beforeAsking();
-  if (await showConfirmDialog(BACKGROUND_QUESTION)) {
-    await requestPermissions(['notification', 'ignoreBatteryOptimizations']);
-  }
 }
 
 const styles = StyleSheet.create({

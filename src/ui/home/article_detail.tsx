@@ -3,22 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Article } from '@/models/news/article';
-import type { Audio } from '@/models/news/audio';
-import type { UserInfo } from '@/models/user/user_info';
-import { setClipboardText } from '@/platform/clipboard';
-import { download } from '@/platform/downloader';
 import { arrowKeyFocus, moveFocus } from '@/platform/focus';
 import { HtmlBody } from '@/platform/html_block';
 import { MaterialIcons, type IconName } from '@/platform/icons';
-import { requestPermissions } from '@/platform/permissions';
-import { shareText } from '@/platform/share';
 import type { StackNavigationProp } from '@/platform/stack_navigator/types';
+import { ArticleActions } from '@/stores/home/article_actions';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
-import { toast } from '@/utils/notification';
-import { relativeTime } from '@/utils/relative_time';
+import { relativeTime } from '@/models/relative_time';
 import { Routes, type RouteParams } from '@/utils/routes';
 import { AudioPlayerWidget } from '@/widgets/audio_player_widget';
 import { DialogFrame } from '@/widgets/dialog_frame';
@@ -28,23 +21,6 @@ import { PressRow } from '@/widgets/press_row';
 import { SleepTimerDialog } from '@/widgets/sleep_timer_dialog';
 import { SmartDetail } from '@/widgets/smart_detail';
 import { useDocumentTitle } from '../use_document_title';
-
-// Tags and character entities are removed, not decoded; a match may span line feeds.
-const MARKUP = /<[^>]*>|&[^;]+;/g;
-
-/** The article as plain text: title, lead and the body without its markup, a line feed apart. */
-export function articleText(article: Article): string {
-  return `${article.title}\n${article.sapo}\n${(article.body ?? '').replace(MARKUP, '')}`;
-}
-
-/** A download takes the profile's voice when signed in, else the first rendition of any voice. */
-export function downloadRendition(
-  article: Article,
-  userInfo: UserInfo | undefined,
-): Audio | undefined {
-  if (userInfo === undefined) return article.audio[0];
-  return article.audio.find((audio) => audio.voiceType === userInfo.voiceType);
-}
 
 const MENU_LABEL = 'Tùy chọn';
 const PAGE_TITLE = 'Chi tiết bài báo';
@@ -60,6 +36,7 @@ export const ArticleDetail = observer(function ArticleDetail() {
   const { colors } = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
   const [sleepTimerOpen, setSleepTimerOpen] = useState(false);
+  const [actions] = useState(() => new ArticleActions(homeStore, profileStore));
   const headline = useRef<ComponentRef<typeof Text>>(null);
   const article = homeStore.article;
   useDocumentTitle(PAGE_TITLE);
@@ -77,36 +54,10 @@ export const ArticleDetail = observer(function ArticleDetail() {
     moveFocus(headline.current);
   }, [homeStore, profileStore, navigation]);
 
-  // Each action reads the store's article when chosen: the bar may have moved on since.
-  const current = () => homeStore.article!;
-  const copy = async () => {
-    await setClipboardText(articleText(current()));
-    toast('Đã sao chép bài báo vào bộ nhớ tạm');
-  };
-  // Where there is no share sheet the link is copied instead; a cancelled sheet says nothing.
-  const share = async () => {
-    const { url } = current();
-    if ((await shareText(url)) !== 'unavailable') return;
-    await setClipboardText(url);
-    toast('Đã sao chép liên kết');
-  };
-  const downloadAudio = async () => {
-    const chosen = current();
-    // The answer does not matter: the download shows its own notification if it may.
-    await requestPermissions(['notification']);
-    const rendition = downloadRendition(chosen, profileStore.userInfo);
-    if (rendition === undefined) {
-      toast('Không tìm thấy audio phù hợp');
-      return;
-    }
-    // Said as it begins: the platform's own notification then shows the progress.
-    toast('Đang tải xuống');
-    await download({ url: rendition.sourceUrl, fileName: `Orivan - ${chosen.title}` });
-  };
   const entries: readonly { label: string; icon: IconName; run: () => Promise<void> }[] = [
-    { label: 'Sao chép', icon: 'content-copy', run: copy },
-    { label: 'Chia sẻ', icon: 'share', run: share },
-    { label: 'Tải xuống', icon: 'file-download', run: downloadAudio },
+    { label: 'Sao chép', icon: 'content-copy', run: () => actions.copy() },
+    { label: 'Chia sẻ', icon: 'share', run: () => actions.share() },
+    { label: 'Tải xuống', icon: 'file-download', run: () => actions.download() },
     { label: 'Hẹn giờ tắt', icon: 'bedtime', run: async () => setSleepTimerOpen(true) },
   ];
 

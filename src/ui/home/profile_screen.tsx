@@ -87,21 +87,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
     );
   }
 
-  // The record is changed in place and is no new value to MobX: closing the dialog redraws.
+  // The settings change in place, no new value to MobX: closing the dialog redraws.
   const closeSetting = () => setOpenSetting(null);
-  const chooseDarkMode = (darkMode: boolean) => {
-    userInfo.darkMode = darkMode;
-    void profileStore.setDarkMode(darkMode);
-    void profileStore.updateProfile();
-  };
-  const chooseVoiceType = (voiceType: string) => {
-    userInfo.voiceType = voiceType;
-    void profileStore.updateProfile();
-  };
-  const chooseVoiceSpeed = (voiceSpeed: number) => {
-    userInfo.voiceSpeed = voiceSpeed;
-    void profileStore.updateProfile();
-  };
 
   const rows: readonly SettingRow[] = [
     {
@@ -146,21 +133,21 @@ export const ProfileScreen = observer(function ProfileScreen() {
       {openSetting === 'darkMode' && (
         <DarkModeDialog
           value={userInfo.darkMode}
-          onChanged={chooseDarkMode}
+          onChanged={(value) => void profileStore.changeDarkMode(value)}
           onClose={closeSetting}
         />
       )}
       {openSetting === 'voiceType' && (
         <VoiceTypeDialog
           value={userInfo.voiceType}
-          onChanged={chooseVoiceType}
+          onChanged={(value) => void profileStore.changeVoiceType(value)}
           onClose={closeSetting}
         />
       )}
       {openSetting === 'voiceSpeed' && (
         <VoiceSpeedDialog
           value={userInfo.voiceSpeed}
-          onChanged={chooseVoiceSpeed}
+          onChanged={(value) => void profileStore.changeVoiceSpeed(value)}
           onClose={closeSetting}
         />
       )}

@@ -51,8 +51,7 @@ export async function startBar(
   news.pages.set(InMemoryNewsRepository.pageKey('recent', 1), list);
   list.forEach((item) => news.details.set(item.id, item));
   const homeStore = new HomeStore(asClass<NewsRepository>(news));
-  homeStore.page = 1;
-  await homeStore.getArticleCategory();
+  await homeStore.loadFirstPage('category');
   homeStore.article = homeStore.listArticle[0];
   const players: FakeAudioPlayer[] = [];
   const bar = new AudioPlayerWidgetState(

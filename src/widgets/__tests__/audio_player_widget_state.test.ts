@@ -72,8 +72,7 @@ async function startOn(
   news.pages.set(InMemoryNewsRepository.pageKey('recent', 1), ids.map(make));
   // A detail is a record of its own, as each reply is.
   for (const id of ids) news.details.set(id, make(id));
-  homeStore.page = 1;
-  await homeStore.getArticleCategory();
+  await homeStore.loadFirstPage('category');
   homeStore.article = homeStore.listArticle.find((article) => article.id === current)!;
   news.calls.splice(0);
   bar = new AudioPlayerWidgetState(

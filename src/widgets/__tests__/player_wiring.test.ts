@@ -47,8 +47,7 @@ it("after the chime fetches the next article's detail, plays it and records it i
   const homeStore = new HomeStore(newsRepository);
   const profileStore = new ProfileStore(userRepository);
   profileStore.userInfo = UserInfo.fromMap(userInfoReply());
-  homeStore.page = 1;
-  await homeStore.getArticleCategory();
+  await homeStore.loadFirstPage('category');
   homeStore.article = homeStore.listArticle[0];
   const players: FakeAudioPlayer[] = [];
   const bar = new AudioPlayerWidgetState(

@@ -161,6 +161,12 @@ describe('replies', () => {
     expect(reply).toEqual(contentType.startsWith('text/') ? body : { title: 'Hà Nội mưa to' });
   });
 
+  it('read each malformed UTF-8 sequence of a reply as U+FFFD, keeping the rest', async () => {
+    const [open, close] = ['{"title":"H', 'Nội"}'].map((text) => Buffer.from(text));
+    news.respond({ body: Buffer.concat([open!, Buffer.from([0xc3, 0x28, 0xff]), close!]) });
+    await expect(client.get(`${news.url}/x`)).resolves.toEqual({ title: 'H\uFFFD(\uFFFDNội' });
+  });
+
   it.each<[number, string, unknown]>([
     [404, '{"error":"not found"}', { error: 'not found' }],
     [500, '<html>Lỗi máy chủ</html>', '<html>Lỗi máy chủ</html>'],

@@ -7,13 +7,16 @@ import { NewsRepository } from '@/data/repository/news_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { ServiceLocator, ServiceToken } from '../service_locator';
+import { ServiceLocator } from '../service_locator';
 
 // Named as a release build's minifier names it: errors must still say "Widget".
 const Widget = class h {
   static readonly serviceName = 'Widget';
 };
-const Answer = new ServiceToken<number>('Answer');
+class Answer {
+  static readonly serviceName = 'Answer';
+  constructor(readonly value: number) {}
+}
 
 describe('ServiceLocator', () => {
   let locator: ServiceLocator;
@@ -21,12 +24,12 @@ describe('ServiceLocator', () => {
     locator = new ServiceLocator();
   });
 
-  it('returns the one instance registered for a class or a token', () => {
-    const widget = new Widget();
+  it('returns the one instance registered for each class', () => {
+    const [widget, answer] = [new Widget(), new Answer(42)];
     locator.registerSingleton(Widget, widget);
-    locator.registerSingleton(Answer, 42);
+    locator.registerSingleton(Answer, answer);
     expect(locator.get(Widget)).toBe(widget);
-    expect(locator.get(Answer)).toBe(42);
+    expect(locator.get(Answer)).toBe(answer);
   });
 
   it.each([
@@ -53,15 +56,16 @@ describe('ServiceLocator', () => {
 
   it('starts an asynchronous creation only when the registering code waits, and is ready after it', async () => {
     let started = false;
+    const answer = new Answer(7);
     locator.registerSingletonAsync(Answer, async () => {
       started = true;
-      return 7;
+      return answer;
     });
     expect(started).toBe(false);
     expect(() => locator.get(Answer)).toThrow(/Answer is not ready/);
-    await expect(locator.getAsync(Answer)).resolves.toBe(7);
+    await expect(locator.getAsync(Answer)).resolves.toBe(answer);
     expect(started).toBe(true);
-    expect(locator.get(Answer)).toBe(7);
+    expect(locator.get(Answer)).toBe(answer);
   });
 
   it('passes a failed creation on to whoever waits for it', async () => {
@@ -72,8 +76,9 @@ describe('ServiceLocator', () => {
   });
 
   it('gives an instance registration at once to an asynchronous lookup', async () => {
-    locator.registerSingleton(Answer, 1);
-    await expect(locator.getAsync(Answer)).resolves.toBe(1);
+    const answer = new Answer(1);
+    locator.registerSingleton(Answer, answer);
+    await expect(locator.getAsync(Answer)).resolves.toBe(answer);
   });
 });
 

@@ -9,7 +9,7 @@ import type { NewsRepository } from '@/data/repository/news_repository';
 import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { Category } from '@/models/news/category';
-import { HomeStore } from '../home_store';
+import { HomeStore, type PagedList } from '../home_store';
 
 let news: InMemoryNewsRepository;
 let log: jest.SpyInstance;
@@ -54,8 +54,13 @@ const disposers: (() => void)[] = [];
 async function loadFirstPage(categoryId: string, pageIds: readonly string[]): Promise<void> {
   servePage(categoryId, 1, pageIds);
   store.categoryId = categoryId;
-  store.page = 1;
-  await store.getArticleCategory();
+  await store.loadFirstPage('category');
+}
+
+/** Page `page` of `list`, loaded as the next page after the one before it. */
+function loadPage(page: number, list: PagedList = 'category'): Promise<Article[]> {
+  store.page = page - 1;
+  return store.loadNextPage(list);
 }
 
 /** The current article: the list record with `id`. */
@@ -105,29 +110,35 @@ describe('a new store', () => {
 
   it.each([
     'getCategory',
-    'getArticleCategory',
     'getArticleDetail',
     'getNextArticle',
     'getPrevArticle',
-    'getHistory',
     'searchArticle',
     'showHomeFeed',
     'openCategory',
+    'restartPaging',
+    'loadFirstPage',
+    'loadNextPage',
+    'loadPageAgain',
   ] as const)('names the operation %s after the base class', (operation) => {
     expect(getDebugName(store[operation])).toBe(`HomeStoreBase.${operation}`);
   });
 
-  it('runs every stretch of an operation under its name', async () => {
+  it.each([
+    ['category', 'getArticleCategory'],
+    ['history', 'getHistory'],
+  ] as const)('runs the %s page load as %s, every stretch under its name', async (list, load) => {
     const names: string[] = [];
     const stop = spy((event) => {
       if (event.type === 'action') names.push(event.name);
     });
     servePage('recent', 1, ['r-1']);
-    store.page = 1;
-    await store.getArticleCategory();
+    await loadPage(1, list);
     stop();
-    expect(names.length).toBeGreaterThan(1);
-    for (const name of names) expect(name).toMatch(/^HomeStoreBase\.getArticleCategory\b/);
+    const named = (operation: string) =>
+      names.filter((name) => new RegExp(`^HomeStoreBase\\.${operation}\\b`).test(name));
+    expect(named(load).length).toBeGreaterThan(1);
+    expect([...named('loadNextPage'), ...named(load)].sort()).toEqual([...names].sort());
   });
 });
 
@@ -163,14 +174,13 @@ describe('observers', () => {
   it('see page 1 empty the list at once, and each load arrive in one batch', async () => {
     await loadFirstPage('7', range('c', 1, 10));
     const runs = watchList();
-    const pending = store.getArticleCategory();
+    const pending = loadPage(1);
     expect(runs).toEqual([[]]);
     await pending;
     expect(runs).toEqual([[], range('c', 1, 10)]);
 
     servePage('7', 2, range('c', 11, 20));
-    store.page = 2;
-    await store.getArticleCategory();
+    await loadPage(2);
     expect(runs).toHaveLength(3);
     expect(runs[2]).toEqual(range('c', 1, 20));
   });
@@ -202,24 +212,21 @@ describe.each([
 
 describe.each([
   [
-    'getArticleCategory',
+    'category',
     (page: number) => pageCall('7', page),
     (page: number, reply: Answer<Article[]>) =>
       news.pages.set(InMemoryNewsRepository.pageKey('7', page), reply),
     [],
   ],
   [
-    'getHistory',
+    'history',
     historyCall,
     (page: number, reply: Answer<Article[]>) => news.historyPages.set(page, reply),
     [['HttpError: Request failed with status code 503']],
   ],
-] as const)('%s', (operation, call, serve, failureLog) => {
+] as const)('a page of the %s list', (list, call, serve, failureLog) => {
   const serveRows = (page: number, pageIds: readonly string[]) => serve(page, rows(pageIds));
-  const load = async (page: number) => {
-    store.page = page;
-    return store[operation]();
-  };
+  const load = (page: number) => loadPage(page, list);
 
   beforeEach(() => {
     store.categoryId = '7';
@@ -307,13 +314,9 @@ describe('loading a failed page again', () => {
   ] as const)('asks for %s once more and lists it', async (_case, failed, before, after) => {
     store.categoryId = '7';
     servePage('7', 1, ['c-1']);
-    if (failed > 1) {
-      store.page = 1;
-      await store.getArticleCategory();
-    }
-    store.page = failed;
+    if (failed > 1) await loadPage(1);
     servePage('7', failed, failure(503));
-    await store.getArticleCategory();
+    await loadPage(failed);
     expect(ids()).toEqual(before);
 
     servePage('7', failed, failed === 1 ? ['c-1'] : ['c-3']);
@@ -340,8 +343,7 @@ describe('choosing the list that article pages load', () => {
     expect(runs).toEqual([['12', sport]]);
 
     servePage('12', 1, ['c-1']);
-    store.page = 1;
-    await store.getArticleCategory();
+    await loadPage(1);
     expect(calls()).toEqual([pageCall('12', 1)]);
   });
 
@@ -351,8 +353,7 @@ describe('choosing the list that article pages load', () => {
     expect(store).toMatchObject({ categoryId: 'recent', category: sport });
 
     servePage('recent', 1, ['r-1']);
-    store.page = 1;
-    await store.getArticleCategory();
+    await loadPage(1);
     expect(calls()).toEqual([pageCall('recent', 1)]);
   });
 });
@@ -500,8 +501,7 @@ describe('moving to the next or previous article', () => {
 
   it('next at the end of the history appends the next page of the current category', async () => {
     news.historyPages.set(1, rows(['h-1', 'h-2']));
-    store.page = 1;
-    await store.getHistory();
+    await loadPage(1, 'history');
     openArticle('h-2');
     servePage('recent', 2, ['r-1', 'r-2']);
     const next = await store.getNextArticle();
@@ -539,9 +539,9 @@ describe('overlapping operations', () => {
     servePage('7', 1, heldRows(['c-1'], first.promise));
     servePage('8', 1, heldRows(['e-1'], second.promise));
     store.categoryId = '7';
-    const firstLoad = store.getArticleCategory();
+    const firstLoad = loadPage(1);
     store.categoryId = '8';
-    const secondLoad = store.getArticleCategory();
+    const secondLoad = loadPage(1);
     expect(ids()).toEqual([]);
     second.resolve();
     await secondLoad;
@@ -556,10 +556,7 @@ describe('overlapping operations', () => {
     const held = deferred();
     servePage('7', 2, heldRows(['c-1', 'c-2', 'c-3'], held.promise));
     servePage('7', 3, heldRows(['c-3', 'c-2', 'c-4'], held.promise));
-    store.page = 2;
-    const loads = [store.getArticleCategory()];
-    store.page = 3;
-    loads.push(store.getArticleCategory());
+    const loads = [loadPage(2), loadPage(3)];
     held.resolve();
     await Promise.all(loads);
     expect([...ids()].sort()).toEqual(['c-1', 'c-2', 'c-3', 'c-4']);
@@ -575,8 +572,7 @@ describe('overlapping operations', () => {
       const earlier = store.listArticle.slice();
       const held = deferred();
       servePage('7', requested, heldRows(['c-11', 'c-12'], held.promise));
-      store.page = requested;
-      const load = store.getArticleCategory();
+      const load = loadPage(requested);
       // Page 1 emptied the list: refill it meanwhile, as another load could.
       store.listArticle = earlier;
       store.page = after;

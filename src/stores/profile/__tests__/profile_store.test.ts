@@ -70,14 +70,28 @@ describe('a new store', () => {
     const names = [
       getDebugName(store, 'darkMode'),
       getDebugName(store, 'userInfo'),
-      ...[store.getUserInfo, store.updateProfile, store.setDarkMode, store.createHistory].map(
-        (operation) => getDebugName(operation),
-      ),
+      ...[
+        store.getUserInfo,
+        store.updateProfile,
+        store.setDarkMode,
+        store.createHistory,
+        store.changeDarkMode,
+        store.changeVoiceType,
+        store.changeVoiceSpeed,
+      ].map((operation) => getDebugName(operation)),
     ];
     expect(names).toEqual(
-      ['darkMode', 'userInfo', 'getUserInfo', 'updateProfile', 'setDarkMode', 'createHistory'].map(
-        (member) => `ProfileStoreBase.${member}`,
-      ),
+      [
+        'darkMode',
+        'userInfo',
+        'getUserInfo',
+        'updateProfile',
+        'setDarkMode',
+        'createHistory',
+        'changeDarkMode',
+        'changeVoiceType',
+        'changeVoiceSpeed',
+      ].map((member) => `ProfileStoreBase.${member}`),
     );
   });
 });
@@ -130,7 +144,7 @@ describe('getUserInfo', () => {
 });
 
 describe('updateProfile', () => {
-  it('sends the profile as the screens changed it', async () => {
+  it('sends the profile as it is held', async () => {
     const store = await signedIn();
     store.userInfo!.voiceType = 'north-female';
     const reply = deferred();
@@ -174,6 +188,55 @@ describe('setDarkMode', () => {
     const pending = store.setDarkMode(true);
     saved.reject(new Error('disk full'));
     await expect(pending).rejects.toThrow('disk full');
+    expect(store.darkMode).toBe(true);
+  });
+});
+
+describe('the setting changes', () => {
+  it.each([
+    {
+      change: (store: ProfileStore) => store.changeVoiceType('north-female'),
+      calls: ['updateProfile u-42 north-female 1.5'],
+      settings: { voiceType: 'north-female', voiceSpeed: 1.5, darkMode: true },
+    },
+    {
+      change: (store: ProfileStore) => store.changeVoiceSpeed(0.75),
+      calls: ['updateProfile u-42 south-female 0.75'],
+      settings: { voiceType: 'south-female', voiceSpeed: 0.75, darkMode: true },
+    },
+    {
+      change: (store: ProfileStore) => store.changeDarkMode(false),
+      calls: ['setDarkMode false', 'updateProfile u-42 south-female 1.5'],
+      settings: { voiceType: 'south-female', voiceSpeed: 1.5, darkMode: false },
+    },
+  ])('change the profile in place and send it: $calls', async ({ change, calls, settings }) => {
+    const store = await signedIn();
+    const record = store.userInfo;
+    await change(store);
+    expect(store.userInfo).toBe(record);
+    expect(store.userInfo).toMatchObject(settings);
+    expect(store.darkMode).toBe(settings.darkMode);
+    expect(users.calls).toEqual(calls);
+  });
+
+  it('a theme change switches the theme before either save is answered', async () => {
+    const store = await signedIn();
+    users.answers.setDarkMode = deferred().promise;
+    users.answers.updateProfile = deferred().promise;
+    void store.changeDarkMode(false);
+    expect(store.darkMode).toBe(false);
+    expect(users.calls).toEqual(['setDarkMode false', 'updateProfile u-42 south-female 1.5']);
+  });
+
+  it.each([
+    ['theme', (store: ProfileStore) => store.changeDarkMode(false)],
+    ['voice', (store: ProfileStore) => store.changeVoiceType('north-female')],
+    ['speed', (store: ProfileStore) => store.changeVoiceSpeed(0.75)],
+  ])('of the %s fail and send nothing while signed out', async (_case, change) => {
+    users.isDarkMode = true;
+    const store = newStore();
+    await expect(change(store)).rejects.toThrow('signed out');
+    expect(users.calls).toEqual([]);
     expect(store.darkMode).toBe(true);
   });
 });

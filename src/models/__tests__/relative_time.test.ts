@@ -1,4 +1,4 @@
-import { DateTime } from '@/models/date_time';
+import { DateTime } from '../date_time';
 import { relativeTime } from '../relative_time';
 
 const NOW = DateTime.parse('2024-03-05T08:09:10.250123Z');

@@ -1,4 +1,4 @@
-import { DateTime } from '@/models/date_time';
+import { DateTime } from './date_time';
 
 type Unit = 'year' | 'month' | 'week' | 'day' | 'hour' | 'minute' | 'second';
 

@@ -1,4 +1,4 @@
-/** The listeners of one kind of event of a player. */
+/** The callbacks kept for one kind of event, each called in the order it was added. */
 export class Listeners<Args extends unknown[] = []> {
   private readonly _set = new Set<(...args: Args) => void>();
 

@@ -2,7 +2,7 @@ import { config } from '@/config';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { TestHttpServer } from './http_test_server';
 import { repositoryStack } from './repository_stack';
 
@@ -23,8 +23,8 @@ export async function startAccountStack(): Promise<AccountStack> {
   jest.replaceProperty(config, 'accountServiceUrl', account.url);
   const preferences = await PreferenceStore.load();
   const helper = new SharedPreferenceHelper(preferences);
-  getIt.registerSingleton(SharedPreferenceHelper, helper);
+  locator.registerSingleton(SharedPreferenceHelper, helper);
   const repository = repositoryStack(helper).userRepository;
-  getIt.registerSingleton(UserRepository, repository);
+  locator.registerSingleton(UserRepository, repository);
   return { account, preferences, helper, repository };
 }

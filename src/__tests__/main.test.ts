@@ -4,7 +4,7 @@ import { TestHttpServer } from '@test/http_test_server';
 import { config } from '@/config';
 import { UserRepository } from '@/data/repository/user_repository';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { attachPlatformPlugins, startUp } from '@/main';
 import { reportError } from '@/utils/report_error';
 
@@ -69,7 +69,7 @@ describe('start-up', () => {
     jest.replaceProperty(config, 'accountServiceUrl', account.url);
     try {
       await expect(startUp()).resolves.toBeTruthy();
-      const helper = getIt.get(SharedPreferenceHelper);
+      const helper = locator.get(SharedPreferenceHelper);
       expect([helper.isLoggedIn, helper.voiceType, helper.voiceSpeed, helper.isDarkMode]).toEqual([
         false,
         'north-male',
@@ -79,7 +79,7 @@ describe('start-up', () => {
       // The repository reads its token from the very helper the registry hands out.
       await helper.saveAuthToken('tok', 'u1');
       account.respond({ status: 500 });
-      await getIt
+      await locator
         .get(UserRepository)
         .getUserInfo()
         .catch(() => undefined);

@@ -7,7 +7,7 @@ import { NewsRepository } from '@/data/repository/news_repository';
 import { PlaceRepository } from '@/data/repository/place_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { enableScreens } from '@/platform/native_screens';
 import { SafeAreaProvider } from '@/platform/safe_area';
 import { createStackNavigator } from '@/platform/stack_navigator';
@@ -65,8 +65,8 @@ const linking: LinkingOptions<RouteParams> = {
 
 /** The stores, in this order: the profile store reads the saved theme as it is created. */
 function createStores(): Stores {
-  const profileStore = new ProfileStore(getIt.get(UserRepository));
-  const helper = getIt.get(SharedPreferenceHelper);
+  const profileStore = new ProfileStore(locator.get(UserRepository));
+  const helper = locator.get(SharedPreferenceHelper);
   // The signed-in user, known from the session before the profile has come; else the device.
   const listener = () => {
     const userId = profileStore.userInfo?.id ?? (helper.isLoggedIn ? helper.userId : undefined);
@@ -74,11 +74,11 @@ function createStores(): Stores {
   };
   return {
     profileStore,
-    homeStore: new HomeStore(getIt.get(NewsRepository)),
-    loginStore: new LoginStore(getIt.get(UserRepository)),
+    homeStore: new HomeStore(locator.get(NewsRepository)),
+    loginStore: new LoginStore(locator.get(UserRepository)),
     // Held for the run only: a timer set last night is not wanted at the next start.
     sleepTimer: new SleepTimer(),
-    placeStore: new PlaceStore(getIt.get(PlaceRepository), listener),
+    placeStore: new PlaceStore(locator.get(PlaceRepository), listener),
   };
 }
 

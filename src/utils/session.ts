@@ -1,6 +1,6 @@
 import { UserRepository } from '@/data/repository/user_repository';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 
 export class SessionUtils {
   /**
@@ -9,7 +9,7 @@ export class SessionUtils {
    * stay; signing out of Google is the caller's part.
    */
   static async logout(): Promise<void> {
-    await getIt.get(SharedPreferenceHelper).removeAuthToken();
-    getIt.get(UserRepository).signedOut();
+    await locator.get(SharedPreferenceHelper).removeAuthToken();
+    locator.get(UserRepository).signedOut();
   }
 }

@@ -4,7 +4,7 @@ import { AudioPlayerWidgetState } from './audio_player_widget_state';
 import { PlayerBarController, type Sound } from './player_bar_controller';
 import { placeTime } from './minutes_and_seconds';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import type { Article } from '@/models/news/article';
 import { createAudioPlayer } from '@/platform/audio_player';
 import type { AudioSource } from '@/platform/audio_player/types';
@@ -68,7 +68,7 @@ export function usePlayerBar(article: Article): PlayerBar {
               backgroundExecution,
               toast,
               reportError,
-              preferences: getIt.get(SharedPreferenceHelper),
+              preferences: locator.get(SharedPreferenceHelper),
               chime: CHIME,
               sleepTimer,
               placeStore,

@@ -79,27 +79,31 @@ export class ServiceLocator {
   }
 }
 
-export const getIt = new ServiceLocator();
+/** The process's one registry, filled by `setupLocator`. */
+export const locator = new ServiceLocator();
 
 /** Fills the registry in its fixed order; the database may still be opening when this completes. */
 export async function setupLocator(): Promise<void> {
-  getIt.registerSingletonAsync(Database, LocalModule.provideDatabase);
-  getIt.registerSingletonAsync(PreferenceStore, PreferenceStore.load);
-  getIt.registerSingleton(
+  locator.registerSingletonAsync(Database, LocalModule.provideDatabase);
+  locator.registerSingletonAsync(PreferenceStore, PreferenceStore.load);
+  locator.registerSingleton(
     SharedPreferenceHelper,
-    new SharedPreferenceHelper(await getIt.getAsync(PreferenceStore)),
+    new SharedPreferenceHelper(await locator.getAsync(PreferenceStore)),
   );
-  getIt.registerSingleton(HttpClient, NetworkModule.provideDio(getIt.get(SharedPreferenceHelper)));
-  getIt.registerSingleton(DioClient, new DioClient(getIt.get(HttpClient)));
-  getIt.registerSingleton(
+  locator.registerSingleton(
+    HttpClient,
+    NetworkModule.provideDio(locator.get(SharedPreferenceHelper)),
+  );
+  locator.registerSingleton(DioClient, new DioClient(locator.get(HttpClient)));
+  locator.registerSingleton(
     UserApi,
-    new UserApi(getIt.get(DioClient), getIt.get(SharedPreferenceHelper)),
+    new UserApi(locator.get(DioClient), locator.get(SharedPreferenceHelper)),
   );
-  getIt.registerSingleton(NewsApi, new NewsApi(getIt.get(DioClient)));
-  getIt.registerSingleton(
+  locator.registerSingleton(NewsApi, new NewsApi(locator.get(DioClient)));
+  locator.registerSingleton(
     UserRepository,
-    new UserRepository(getIt.get(UserApi), getIt.get(SharedPreferenceHelper)),
+    new UserRepository(locator.get(UserApi), locator.get(SharedPreferenceHelper)),
   );
-  getIt.registerSingleton(NewsRepository, new NewsRepository(getIt.get(NewsApi)));
-  getIt.registerSingleton(PlaceRepository, new PlaceRepository(() => getIt.getAsync(Database)));
+  locator.registerSingleton(NewsRepository, new NewsRepository(locator.get(NewsApi)));
+  locator.registerSingleton(PlaceRepository, new PlaceRepository(() => locator.getAsync(Database)));
 }

@@ -10,7 +10,7 @@ import { NewsApi } from '@/data/network/apis/news_api';
 import { DioClient } from '@/data/network/dio_client';
 import { NewsRepository } from '@/data/repository/news_repository';
 import { PlaceRepository } from '@/data/repository/place_repository';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { NetworkModule } from '@/di/module/network_module';
 import { MyApp } from '../my_app';
 
@@ -47,11 +47,14 @@ let log: jest.SpyInstance;
 beforeAll(async () => {
   const stack = await startAccountStack();
   account = stack.account;
-  getIt.registerSingleton(
+  locator.registerSingleton(
     NewsRepository,
     new NewsRepository(new NewsApi(new DioClient(NetworkModule.provideDio(stack.helper)))),
   );
-  getIt.registerSingleton(PlaceRepository, asClass<PlaceRepository>(new InMemoryPlaceRepository()));
+  locator.registerSingleton(
+    PlaceRepository,
+    asClass<PlaceRepository>(new InMemoryPlaceRepository()),
+  );
 });
 
 afterAll(() => account.close());

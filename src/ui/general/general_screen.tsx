@@ -10,7 +10,7 @@ import {
 import { StyleSheet, View, type Text } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { moveFocus } from '@/platform/focus';
 import { HomeStore } from '@/stores/home/home_store';
 import { askForBackgroundPlayback } from '@/stores/permission_asks';
@@ -62,7 +62,7 @@ export function GeneralScreen() {
 
   // Before the first display: the profile fetch starts at once.
   useLayoutEffect(() => {
-    if (getIt.get(SharedPreferenceHelper).isLoggedIn) void profileStore.getUserInfo();
+    if (locator.get(SharedPreferenceHelper).isLoggedIn) void profileStore.getUserInfo();
   }, [profileStore]);
 
   // The question waits for the home feed's first page (its rows, or its failure), so that neither

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
 import { PagedArticleList } from '@/widgets/paged_article_list';
@@ -14,7 +14,7 @@ const NO_HISTORY = 'Chưa có bài báo nào trong lịch sử';
 
 /** The signed-in user's listening history, page by page; a notice, and no request, otherwise. */
 export function HistoryScreen() {
-  const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
+  const [signedIn] = useState(() => locator.get(SharedPreferenceHelper).isLoggedIn);
   return signedIn ? (
     <PagedArticleList list="history" emptyText={NO_HISTORY} />
   ) : (

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { voiceSpeedLabel, voiceTypeLabel } from '@/models/user/voice_settings';
 import { moveFocus } from '@/platform/focus';
 import { createGoogleSignIn } from '@/platform/google_sign_in';
@@ -48,7 +48,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [signInFlow] = useState(
     () => new GoogleSignInFlow(googleSignIn, loginStore, profileStore, SIGN_IN_FEEDBACK),
   );
-  const [signedIn] = useState(() => getIt.get(SharedPreferenceHelper).isLoggedIn);
+  const [signedIn] = useState(() => locator.get(SharedPreferenceHelper).isLoggedIn);
   const [openSetting, setOpenSetting] = useState<Setting | null>(null);
   const name = useRef<ComponentRef<typeof Text>>(null);
   const signingIn = useRef(false);

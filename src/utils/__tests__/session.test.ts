@@ -5,7 +5,7 @@ import { repositoryStack } from '@test/repository_stack';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { secureStore } from '@/platform/secure_store/fake';
 import { SessionUtils } from '../session';
 
@@ -14,8 +14,8 @@ let helper: SharedPreferenceHelper;
 
 beforeAll(async () => {
   helper = new SharedPreferenceHelper(await PreferenceStore.load());
-  getIt.registerSingleton(SharedPreferenceHelper, helper);
-  getIt.registerSingleton(UserRepository, repositoryStack(helper).userRepository);
+  locator.registerSingleton(SharedPreferenceHelper, helper);
+  locator.registerSingleton(UserRepository, repositoryStack(helper).userRepository);
 });
 
 afterEach(() => jest.restoreAllMocks());

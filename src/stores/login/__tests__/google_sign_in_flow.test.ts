@@ -5,7 +5,7 @@ import { HttpError } from '@/data/network/http_error';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
-import { getIt } from '@/di/components/service_locator';
+import { locator } from '@/di/components/service_locator';
 import { userInfoReply } from '@/models/__fixtures__/replies';
 import { UserInfo } from '@/models/user/user_info';
 import { createGoogleSignIn, fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
@@ -41,11 +41,11 @@ function recordedGoogleSignIn(): GoogleSignIn {
 
 beforeAll(async () => {
   // Ending a session goes through the locator, as start-up registers the two.
-  getIt.registerSingleton(
+  locator.registerSingleton(
     SharedPreferenceHelper,
     new SharedPreferenceHelper(await PreferenceStore.load()),
   );
-  getIt.registerSingleton(UserRepository, asClass<UserRepository>(users));
+  locator.registerSingleton(UserRepository, asClass<UserRepository>(users));
   const repository = asClass<UserRepository>(users);
   profileStore = new ProfileStore(repository);
   flow = new GoogleSignInFlow(recordedGoogleSignIn(), new LoginStore(repository), profileStore, {

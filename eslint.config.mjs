@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -156,6 +157,31 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // The accessibility rules, over the elements react-native-web draws for the toolkit's
+    // components: their roles and ARIA props are the ones Android's accessibility reads too. The
+    // platform's `Image` is left out: its type requires the `accessibilityLabel` that alt-text
+    // would ask for as `alt`. Rules about HTML's own elements (links, labels, media) find nothing.
+    files: ['src/**/*.tsx'],
+    ...jsxA11y.configs.recommended,
+    settings: {
+      'jsx-a11y-x': {
+        components: {
+          View: 'div',
+          Text: 'span',
+          Pressable: 'div',
+          ScrollView: 'div',
+          TextInput: 'input',
+        },
+      },
+    },
+  },
+  {
+    // The tab bar's cell answers clicks and keys as a tab; its role ('tab', by its type) comes in
+    // the props it spreads, where the rule cannot see it.
+    files: ['src/platform/tap_target/index.web.tsx'],
+    rules: { 'jsx-a11y-x/no-static-element-interactions': 'off' },
   },
   boundaries(['**'], []),
   boundaries(['ui'], [deviceActions]),

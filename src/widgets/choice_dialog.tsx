@@ -53,7 +53,7 @@ export function ChoiceDialog<T>({
 
   return (
     <DialogFrame label={title} onDismiss={onClose}>
-      <Text role="heading" style={[styles.title, { color: colors.text }]}>
+      <Text role="heading" aria-level={1} style={[styles.title, { color: colors.text }]}>
         {title}
       </Text>
       <View ref={arrowKeyFocus('radio')} role="radiogroup" aria-label={title}>

@@ -60,6 +60,7 @@ export function PageAppBar({ title, actions = [], titleRef }: PageAppBarProps) {
       <Text
         ref={titleRef}
         role="heading"
+        aria-level={1}
         numberOfLines={1}
         style={[styles.title, fonts.medium, { color: colors.text }]}
       >

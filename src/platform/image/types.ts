@@ -7,7 +7,8 @@ export interface ImageProps {
   style: StyleProp<ImageStyle>;
   /** Scaled to cover the whole box, cropping what overflows: the only fit the app uses. */
   contentFit?: 'cover';
-  accessibilityLabel?: string;
+  /** What a screen reader says of the image; "" for one that only illustrates. */
+  accessibilityLabel: string;
   accessible?: boolean;
 }
 

@@ -1,9 +1,9 @@
 import path from 'node:path';
-
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import jsxA11y from 'eslint-plugin-jsx-a11y-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -142,6 +142,19 @@ export default tseslint.config(
       // Screens write fields of the MobX stores they get from hooks; that is how the stores work.
       'react-hooks/immutability': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // One order of imports everywhere, as the fixer writes it: side effects, then packages (Node's
+    // own first), then the root aliases (the tests' helpers first), then relative paths, a blank
+    // line between the groups.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@test/', '^@/'], ['^\\.']] },
+      ],
     },
   },
   {

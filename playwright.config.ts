@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium_path';
-import { OUTPUT_DIR, PORTS, localUrl } from './e2e/test_env';
+import { localUrl, OUTPUT_DIR, PORTS } from './e2e/test_env';
 
 // The web build has the services' URLs inlined, so one set of services on fixed ports serves every
 // test: one worker.

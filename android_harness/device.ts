@@ -1,10 +1,10 @@
-import { CallLog } from './native/call_log';
 import { polls } from './native/blob_util';
+import { CallLog } from './native/call_log';
 import { session, tickers } from './native/expo_audio';
 import { logSharedObjects } from './native/expo_core';
 import { expoModules, VIEW_CONFIGS } from './native/expo_modules';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
-import { reactNativeModules, type DeviceState } from './native/react_native_modules';
+import { type DeviceState, reactNativeModules } from './native/react_native_modules';
 import { thirdPartyModules } from './native/third_party_modules';
 import { Phone } from './phone';
 

@@ -4,23 +4,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { localUrl, E2E_PORT_BASE } from '../e2e/test_env';
+import { E2E_PORT_BASE, localUrl } from '../e2e/test_env';
 import { localAppSettings } from '../scripts/web_build.mjs';
 import {
   DEFAULT_CLIENT_ID,
   fixtureTitle,
+  type LocalServices,
   portsFrom,
   sampleFixtures,
   startLocalServices,
-  type LocalServices,
 } from '../server';
 import { compileWithHermes, ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
 import type { NativeCall } from './native/call_log';
 import { players, session } from './native/expo_audio';
-import { requests } from './native/networking';
 import { secrets } from './native/expo_modules';
+import { requests } from './native/networking';
 import { google, preferences } from './native/third_party_modules';
 
 // Scripted runs of the exported Android bundle against the local services: assertions are on the

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import { CallLog } from './native/call_log';
-import { expoGlobal, onListenerError, type NativeModule } from './native/expo_core';
+import { expoGlobal, type NativeModule, onListenerError } from './native/expo_core';
 import { FabricUIManager, type ShadowNode } from './native/fabric';
 import { adoptRealm } from './native/realm';
 import { NOT_IN_HERMES, PHONE_GLOBALS } from './phone_globals';

@@ -6,7 +6,6 @@
 // (bench/measure_android.ts) and prints one line.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser } from '@playwright/test';
 
 import { ensureWebBuild, localAppSettings } from '../scripts/web_build.mjs';
@@ -15,22 +14,21 @@ import { listen } from '../server/http_common';
 import { createWebApp } from '../server/web_app';
 import { articleTitle, benchFixtures } from './bench_fixtures';
 import { launchChromium } from './browser';
-import { auditRuns, auditServed, type AuditFigures } from './lighthouse_audit';
-import { feedRun, type FeedFigures } from './measure_feed';
-import { exportBytes, scriptBytes, type Bytes } from './measure_js';
-import { LOAD, loadRun } from './measure_services';
+import { type AuditFigures, auditRuns, auditServed } from './lighthouse_audit';
+import type { LoadFigures } from './load_generator';
 import {
+  type AndroidBundles,
   androidLine,
+  type AndroidRun,
   androidRun,
   buildAndroidBundles,
-  type AndroidBundles,
-  type AndroidRun,
 } from './measure_android';
-import { appVisit, floorVisit, staticVisit, type AppVisit, type StartVisit } from './measure_visit';
-import { summarise, table, type Figure } from './report';
+import { type FeedFigures, feedRun } from './measure_feed';
+import { type Bytes, exportBytes, scriptBytes } from './measure_js';
+import { LOAD, loadRun } from './measure_services';
+import { type AppVisit, appVisit, floorVisit, type StartVisit, staticVisit } from './measure_visit';
+import { type Figure, summarise, table } from './report';
 import { serveStaticFeed } from './static_server';
-
-import type { LoadFigures } from './load_generator';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_BENCH_PORT_BASE ?? 5600);

@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit (its default: a mid-range phone on a slow mobile network, simulated) of
 // the app as `npm start` builds and serves it, in Debian's chromium driven over its debugging port.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

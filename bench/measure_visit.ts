@@ -3,11 +3,11 @@ import type { Browser, Page } from '@playwright/test';
 import { articleTitle } from './bench_fixtures';
 import {
   freshContext,
-  openUntilFirstRows,
-  stamps,
   type MediaEvent,
+  openUntilFirstRows,
   type PageStamps,
   type ProbedWindow,
+  stamps,
 } from './browser';
 
 // Bounds on waiting for the player; a build without one reports n/a instead of failing.

@@ -5,8 +5,8 @@
 import { chromium } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium_path';
-import { articleReply } from '../src/models/__fixtures__/replies';
 import { encodeHistory, outboxEntry } from '../src/data/repository/outbox_schema';
+import { articleReply } from '../src/models/__fixtures__/replies';
 
 const ENTRIES = 200;
 const BODY = 'x'.repeat(1_750);

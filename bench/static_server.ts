@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
-
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 export interface StaticServer {
   url: string;

@@ -2,7 +2,6 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName } from '../server';
-import { expect, test } from './fixtures';
 import {
   back,
   BACKGROUND_QUESTION,
@@ -13,6 +12,7 @@ import {
   signInButton,
   tab,
 } from './app';
+import { expect, test } from './fixtures';
 
 const SPORT = fixtureCategoryName(3);
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName, fixtureSapo, fixtureTitle } from '../server';
-import { expect, test } from './fixtures';
 import { back, detailText, openArticle } from './app';
+import { expect, test } from './fixtures';
 import { probeReplies, replyHandled } from './reply_probe';
 
 const TRAFFIC = fixtureCategoryName(11);

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { BACKGROUND_QUESTION, FIRST_TITLE } from './app';
+import { expect, test } from './fixtures';
 
 // The start-up question waits for the home feed's first page, so that it holds back no first rows.
 test.describe('the background question', () => {

@@ -1,6 +1,6 @@
 import { FIXTURE_CATEGORIES, fixtureCategoryName, fixtureTitle } from '../server';
-import { expect, test } from './fixtures';
 import { back, FIRST_TITLE, tab } from './app';
+import { expect, test } from './fixtures';
 
 const TRAFFIC = fixtureCategoryName(11);
 const SPORT = fixtureCategoryName(3);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { chooseAccount, FIRST_TITLE, signInAs, signInButton, tab } from './app';
+import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ context }) => {
   // With the permission granted, the app does not ask about playing in the background.

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { FIRST_TITLE, signInAs } from './app';
-import { PORTS, localUrl } from './test_env';
+import { expect, test } from './fixtures';
+import { localUrl, PORTS } from './test_env';
 
 // The page asks for the home feed's page 1 before the app's code has loaded, and the app's client
 // takes that reply: the service sees one request for it, unless the page's own failed.

@@ -1,6 +1,6 @@
 import { test as base } from '@playwright/test';
 
-import { sampleFixtures, startLocalServices, type LocalServices } from '../server';
+import { type LocalServices, sampleFixtures, startLocalServices } from '../server';
 import { PORTS, WEB_DIR } from './test_env';
 
 export { expect } from '@playwright/test';

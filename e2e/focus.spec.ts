@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fixtureCategoryName } from '../server';
-import { expect, test } from './fixtures';
 import {
   back,
   BACKGROUND_QUESTION,
@@ -11,6 +10,7 @@ import {
   signInButton,
   tab,
 } from './app';
+import { expect, test } from './fixtures';
 
 const SPORT = fixtureCategoryName(3);
 

@@ -1,5 +1,5 @@
-import { expect, test, type TestServices } from './fixtures';
 import { signInAs, tab } from './app';
+import { expect, test, type TestServices } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

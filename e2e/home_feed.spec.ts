@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName, fixtureTitle } from '../server';
-import { expect, test, type TestServices } from './fixtures';
 import { FIRST_TITLE, tab } from './app';
+import { expect, test, type TestServices } from './fixtures';
 
 const TRAFFIC = fixtureCategoryName(11);
 

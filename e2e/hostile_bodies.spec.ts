@@ -1,19 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   COVERED_SENTENCE,
   COVERING_BODIES,
+  fetchingBody,
   HOSTILE_BODIES,
+  oversizedBodies,
   PLAIN_LOOKING_LINKS,
   PRETENDING_LINKS,
-  fetchingBody,
-  oversizedBodies,
   soundingBody,
 } from '../server';
 import { expect, test } from './fixtures';
-import { PORTS, localUrl } from './test_env';
+import { localUrl, PORTS } from './test_env';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fixtureCategoryName } from '../server';
-import { expect, test } from './fixtures';
 import { BACKGROUND_QUESTION, chooser, FIRST_TITLE, signInAs, signInButton, tab } from './app';
+import { expect, test } from './fixtures';
 
 const SPORT = fixtureCategoryName(3);
 

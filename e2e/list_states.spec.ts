@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fixtureCategoryName, fixtureTitle, type Fault } from '../server';
-import { expect, test, type TestServices } from './fixtures';
+import { type Fault, fixtureCategoryName, fixtureTitle } from '../server';
 import { back, FIRST_TITLE, row, signInAs, tab } from './app';
+import { expect, test, type TestServices } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName, fixtureTitle } from '../server';
-import { expect, test } from './fixtures';
 import { back, tab } from './app';
+import { expect, test } from './fixtures';
 
 const SPORT = fixtureCategoryName(3);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { fixtureCategoryName, fixtureId, fixtureSapo, fixtureTitle } from '../server';
+import { back, detailText, openArticle, saved, signInAs, tab } from './app';
 import { expect, test, type TestServices } from './fixtures';
 import {
   mediaPlaying,
@@ -10,7 +11,6 @@ import {
   sessionAction,
   sessionMetadata,
 } from './media_probe';
-import { back, detailText, openArticle, saved, signInAs, tab } from './app';
 import { probeReplies, replyHandled } from './reply_probe';
 
 const TECH = fixtureCategoryName(4);

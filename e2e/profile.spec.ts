@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { mediaPlaying, probeMedia } from './media_probe';
 import {
   chooseAccount,
   chooser,
   FIRST_TITLE,
   row,
   saved,
+  type Settings,
   signInButton,
   storedProfile,
   storeSettings,
   tab,
-  type Settings,
 } from './app';
+import { expect, test } from './fixtures';
+import { mediaPlaying, probeMedia } from './media_probe';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

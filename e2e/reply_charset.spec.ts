@@ -1,7 +1,7 @@
 import { fixtureCategoryName } from '../server';
-import { expect, test } from './fixtures';
-import { PORTS, localUrl } from './test_env';
 import { FIRST_TITLE, tab } from './app';
+import { expect, test } from './fixtures';
+import { localUrl, PORTS } from './test_env';
 
 const HEALTH = fixtureCategoryName(5);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
 import { BACKGROUND_QUESTION, FIRST_TITLE, signInAs, tab } from './app';
+import { expect, test } from './fixtures';
 
 const TABS = ['Trang chủ', 'Danh mục', 'Tìm kiếm', 'Lịch sử', 'Trang cá nhân'];
 

@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
 import { FIRST_TITLE } from './app';
+import { expect, test } from './fixtures';
 
 test('the app starts, and creates its encrypted database in the origin private file system', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { PORTS, localUrl } from './test_env';
+import { localUrl, PORTS } from './test_env';
 
 // The page holds the app's first frame, drawn at build time by the app's own components: it shows
 // before the scripts have run, takes no input, and gives way to the app's own first frame, which it

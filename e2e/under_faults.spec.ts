@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type TestServices } from './fixtures';
 import {
   back,
   FIRST_TITLE,
@@ -11,6 +10,7 @@ import {
   storeSettings,
   tab,
 } from './app';
+import { expect, test, type TestServices } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

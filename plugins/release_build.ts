@@ -1,8 +1,8 @@
 import {
   AndroidConfig,
+  type ConfigPlugin,
   withAppBuildGradle,
   withGradleProperties,
-  type ConfigPlugin,
 } from 'expo/config-plugins';
 
 /**

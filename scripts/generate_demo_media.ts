@@ -13,12 +13,12 @@ import { VOICE_TYPES, type VoiceType } from '../server/content_types';
 import { DEMO_ARTICLES } from '../server/demo_articles';
 import {
   DEMO_MEDIA_DIR,
-  DURATIONS_FILE,
   demoAudioFile,
   demoThumbnail,
+  DURATIONS_FILE,
   speechText,
 } from '../server/demo_content';
-import { chime, gradientPng, wavFile, type Rgb } from '../server/media_synth';
+import { chime, gradientPng, type Rgb, wavFile } from '../server/media_synth';
 
 const ESPEAK_VOICE: Record<VoiceType, string> = {
   'north-male': 'vi+m3',

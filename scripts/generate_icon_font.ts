@@ -2,7 +2,6 @@
 // @expo/vector-icons cut down to the glyphs of src/platform/icons/glyphs.ts.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import subsetFont from 'subset-font';
 
 import { MATERIAL_GLYPHS } from '../src/platform/icons/glyphs';

@@ -3,11 +3,9 @@
 // to go on and the sleep timer), each in the light and the dark theme, at the size of a common phone; then the search on the smallest phone and the feed on a desktop. Run with `npm run screenshots`; the images go to docs/screenshots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from '../bench/browser';
-import { ensureWebBuild, localAppSettings } from './web_build.mjs';
 import {
   DEFAULT_CLIENT_ID,
   fixtureTitle,
@@ -15,6 +13,7 @@ import {
   sampleFixtures,
   startLocalServices,
 } from '../server';
+import { ensureWebBuild, localAppSettings } from './web_build.mjs';
 
 const ROOT = join(__dirname, '..');
 const BASE = Number(process.env.ORIVAN_SHOTS_PORT_BASE ?? 5700);

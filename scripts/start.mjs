@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { localSettings } from '../server/local_settings.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { exitStatus, rerunUnderSupportedNode } from './supported_node.mjs';
-import { localAppSettings, ensureWebBuild } from './web_build.mjs';
+import { ensureWebBuild, localAppSettings } from './web_build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 await rerunUnderSupportedNode(root);

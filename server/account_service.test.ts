@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
-import { generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+import { type CryptoKey, generateKeyPair, SignJWT } from 'jose';
 
 import type { SigningKeys } from './identity_provider';
 import { openSqlite } from './sqlite';

@@ -1,13 +1,12 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
+import { createRemoteJWKSet, type JWTPayload, jwtVerify } from 'jose';
 
 import type { Db } from './database';
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { countParam } from './query_params';
 import { articleMembers, isArticle, isObject, isProfile } from './record_checks';
-import { statement, type Named } from './sqlite';
+import { type Named, statement } from './sqlite';
 
 export interface IdentityIssuer {
   /** Expected "iss" of ID tokens. */

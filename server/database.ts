@@ -1,5 +1,5 @@
 import type { ArticleSeed, CategorySeed, ContentSet } from './content_types';
-import { inTransaction, openSqlite, statement, type Db, type Named } from './sqlite';
+import { type Db, inTransaction, type Named, openSqlite, statement } from './sqlite';
 import { foldText, htmlToText } from './text_fold';
 
 export type { Db } from './sqlite';

@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  MEDIA_PLACEHOLDER,
-  VOICE_TYPES,
   type ArticleSeed,
   type CategorySeed,
   type ContentSet,
+  MEDIA_PLACEHOLDER,
+  VOICE_TYPES,
 } from './content_types';
 import { DEMO_ARTICLES, DEMO_CATEGORIES, type DemoArticle } from './demo_articles';
 

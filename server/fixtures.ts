@@ -2,10 +2,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  VOICE_TYPES,
   type ArticleSeed,
   type CategorySeed,
   type ContentSet,
+  VOICE_TYPES,
   type VoiceType,
 } from './content_types';
 import { DEMO_CATEGORIES } from './demo_articles';

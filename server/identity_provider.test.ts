@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
 import { createIdentityProvider } from './identity_provider';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+import { type CryptoKey, exportJWK, generateKeyPair, SignJWT } from 'jose';
 
 import { createService, HttpError, installErrorHandler, type ServiceBase } from './http_common';
 import { gradientPng, type Rgb } from './media_synth';

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openSqlite } from './sqlite';

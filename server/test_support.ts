@@ -5,8 +5,8 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startLocalServices, type LocalServices, type LocalServicesOptions } from './index';
 import { sampleFixtures } from './fixtures';
+import { type LocalServices, type LocalServicesOptions, startLocalServices } from './index';
 
 /** The header the app's HTTP client sends on every request, GET included. */
 export const APP_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { createElement, type ReactElement, useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { setupLocator } from './di/components/service_locator';
 import { debugPrint } from './platform/debug_log';

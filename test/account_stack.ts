@@ -3,6 +3,7 @@ import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { locator } from '@/di/components/service_locator';
+
 import { TestHttpServer } from './http_test_server';
 import { repositoryStack } from './repository_stack';
 

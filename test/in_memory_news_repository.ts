@@ -1,7 +1,8 @@
 import type { NewsRepository } from '@/data/repository/news_repository';
 import type { Article } from '@/models/news/article';
 import type { Category } from '@/models/news/category';
-import { answer, type Answer } from './answer';
+
+import { type Answer, answer } from './answer';
 import type { PublicOf } from './public_of';
 
 /**

@@ -1,6 +1,7 @@
 import type { PlaceRepository } from '@/data/repository/place_repository';
 import type { ArticlePlace } from '@/models/news/article_place';
 import { PlaceStore } from '@/stores/place/place_store';
+
 import { asClass, type PublicOf } from './public_of';
 
 /** `PlaceRepository` in memory: each listener's places, saved and read at once. */

@@ -1,7 +1,8 @@
 import type { UserRepository } from '@/data/repository/user_repository';
 import type { Article } from '@/models/news/article';
 import type { UserInfo } from '@/models/user/user_info';
-import { answer, type Answer } from './answer';
+
+import { type Answer, answer } from './answer';
 import type { PublicOf } from './public_of';
 
 type Answers = {

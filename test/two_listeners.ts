@@ -1,5 +1,3 @@
-import { startAccountStack } from './account_stack';
-import type { ReceivedRequest, Reply, TestHttpServer } from './http_test_server';
 import { UserRepository } from '@/data/repository/user_repository';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
@@ -8,6 +6,9 @@ import { UserInfo } from '@/models/user/user_info';
 import { closeAllCopies } from '@/platform/app_copies/fake';
 import { encodeJson } from '@/utils/json';
 import { SessionUtils } from '@/utils/session';
+
+import { startAccountStack } from './account_stack';
+import type { ReceivedRequest, Reply, TestHttpServer } from './http_test_server';
 
 // The account service of two listeners on one phone, for the outbox's tests: Google gives
 // "google-A" or "google-B", the service answers with the token and id of that user, and reads the

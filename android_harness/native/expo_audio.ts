@@ -3,7 +3,7 @@ import { AudioSession, type SessionPlayer } from './audio_session';
 import type { CallLog } from './call_log';
 import { defineMethods, defineModule, fn, SharedObject } from './expo_core';
 import { realm } from './realm';
-import { checkExpoArgs, enumOf, recordOf, type Param } from './signature';
+import { checkExpoArgs, enumOf, type Param, recordOf } from './signature';
 
 // expo-audio 58's Android module (AudioModule.kt, AudioPlayer.kt, BaseAudioPlayer.kt,
 // AudioRecords.kt): each player an ExoPlayer whose state the script moves on (`ready`, `rebuffer`,

@@ -1,7 +1,7 @@
 import type { PhoneContext } from '../phone';
 import type { CallLog } from './call_log';
 import { expoAudioModule } from './expo_audio';
-import { defineMethods, defineModule, fn, SharedObject, type NativeModule } from './expo_core';
+import { defineMethods, defineModule, fn, type NativeModule, SharedObject } from './expo_core';
 import { realm } from './realm';
 import { checkExpoArgs, type Param } from './signature';
 

@@ -1,6 +1,6 @@
 import type { PhoneContext } from '../phone';
-import type { CallLog } from './call_log';
 import { blobUtilModule } from './blob_util';
+import type { CallLog } from './call_log';
 import { realm } from './realm';
 import { method, promiseMethod, turboModule } from './turbo_module';
 

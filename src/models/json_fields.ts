@@ -1,5 +1,5 @@
 import { FormatError } from '@/utils/format_error';
-import { isJsonObject, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '@/utils/json';
+import { isJsonObject, type JsonObject, type JsonValue, MAX_JSON_DEPTH } from '@/utils/json';
 
 /**
  * A JSON value that a record cannot be built from: missing, null or of the wrong JSON type.

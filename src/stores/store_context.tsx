@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { HomeStore } from './home/home_store';
 import { LoginStore } from './login/login_store';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 /** Waits between two fetches of a chunk that could not be had: doubling from the first to the last. */
 export const RETRY_DELAYS_MS = { first: 500, last: 8000 };

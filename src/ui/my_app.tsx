@@ -1,6 +1,6 @@
-import { NavigationContainer, useTheme, type LinkingOptions } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NewsRepository } from '@/data/repository/news_repository';
@@ -17,12 +17,13 @@ import { LoginStore } from '@/stores/login/login_store';
 import { PlaceStore } from '@/stores/place/place_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
-import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
+import { type Stores, StoresProvider, useStore } from '@/stores/store_context';
 import { openDialogs } from '@/utils/notification';
+import { type RouteParams, Routes } from '@/utils/routes';
 import { AppColumn } from '@/widgets/app_column';
-import { Routes, type RouteParams } from '@/utils/routes';
 import { LoadingOverlayHost } from '@/widgets/loading_overlay';
 import { PageAppBar } from '@/widgets/page_app_bar';
+
 import { useAnimatedTheme } from './animated_theme';
 import { GeneralScreen } from './general/general_screen';
 import { lazyScreen } from './lazy_screen';

@@ -1,13 +1,14 @@
-import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
-import { memo, useImperativeHandle, useRef, type Ref, type ComponentRef } from 'react';
+import { type NavigationProp, useNavigation, useTheme } from '@react-navigation/native';
+import { type ComponentRef, memo, type Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
+import { relativeTime } from '@/models/relative_time';
 import { Image } from '@/platform/image';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
-import { relativeTime } from '@/models/relative_time';
-import { Routes, type RouteParams } from '@/utils/routes';
+import { type RouteParams, Routes } from '@/utils/routes';
+
 import { ListenedMark } from './listened_mark';
 import { PressRow } from './press_row';
 import { useReturnFocus } from './use_return_focus';

@@ -1,11 +1,12 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import type { Article } from '@/models/news/article';
+
 import { PlayerBarControl } from './player_bar_control';
 import { ResumeButton } from './resume_button';
 import { SleepTimerLine } from './sleep_timer_line';
 import { usePlayerBar } from './use_player_bar';
-import type { Article } from '@/models/news/article';
 
 /**
  * The player bar: previous, play/pause and next over the article being read aloud, starting with

@@ -11,6 +11,7 @@ import type { PlaceStore } from '@/stores/place/place_store';
 import type { ProfileStore } from '@/stores/profile/profile_store';
 import type { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { Listeners } from '@/utils/listeners';
+
 import { LifecycleWatcherState } from './lifecycle_watcher_state';
 import { PlaceKeeper } from './place_keeper';
 import { VolumeFade } from './volume_fade';

@@ -1,9 +1,10 @@
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { arrowKeyFocus, groupTabIndex, moveFocus } from '@/platform/focus';
 import { MaterialIcons } from '@/platform/icons';
+
 import { DialogButton } from './dialog_button';
 import { DialogFrame } from './dialog_frame';
 import { PressRow } from './press_row';

@@ -1,8 +1,9 @@
 import { useTheme } from '@react-navigation/native';
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SafeAreaInsetsContext } from '@/platform/safe_area';
+
 import { useColumnInset } from './app_column';
 
 export interface DialogFrameProps {

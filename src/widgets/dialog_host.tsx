@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openDialogs } from '@/utils/notification';
+
 import { DialogButton } from './dialog_button';
 import { DialogFrame } from './dialog_frame';
 

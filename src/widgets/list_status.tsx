@@ -1,9 +1,10 @@
 import { useTheme } from '@react-navigation/native';
-import { useRef, type ComponentRef } from 'react';
+import { type ComponentRef, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocus } from '@/platform/focus';
 import type { LoadState } from '@/stores/home/load_status';
+
 import { LoadFailure } from './load_failure';
 import { useShownAfter } from './use_shown_after';
 

@@ -1,15 +1,16 @@
 import {
   NavigationContext,
-  NavigationRouteContext,
-  ThemeContext,
   type NavigationProp,
+  NavigationRouteContext,
   type ParamListBase,
+  ThemeContext,
 } from '@react-navigation/native';
-import { Fragment, useContext, type ReactNode, type Ref, type ComponentRef } from 'react';
+import { type ComponentRef, Fragment, type ReactNode, type Ref, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/platform/icons';
 import { SafeAreaInsetsContext } from '@/platform/safe_area';
+
 import { LIGHT_THEME } from './app_themes';
 
 export interface PageAppBarProps {

@@ -2,11 +2,11 @@ import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  StyleSheet,
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
 } from 'react-native';
 
 import type { Article } from '@/models/news/article';
@@ -14,6 +14,7 @@ import { MaterialIcons } from '@/platform/icons';
 import { RefreshableFlatList } from '@/platform/pull_to_refresh';
 import { HomeStore, type PagedList } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
+
 import { ArticleItem } from './article_item';
 import { ArticlePaging } from './article_paging';
 import { ListDivider } from './list_divider';

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import type { PlayerBarCell } from './use_player_bar';
 import { MaterialIcons } from '@/platform/icons';
+
+import type { PlayerBarCell } from './use_player_bar';
 
 /** One cell of the player bar: an icon of size 40 that reacts to a tap. */
 export function PlayerBarControl({

@@ -1,10 +1,10 @@
 import { useTheme } from '@react-navigation/native';
-import type { Ref, ComponentRef } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import {
   Pressable,
-  StyleSheet,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
   type View,
   type ViewStyle,
 } from 'react-native';

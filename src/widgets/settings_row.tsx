@@ -1,7 +1,8 @@
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons, type IconName } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
+
 import { PressRow } from './press_row';
 
 export interface SettingsRowProps {

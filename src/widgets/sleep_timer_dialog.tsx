@@ -1,10 +1,11 @@
 import {
   SLEEP_CHOICES,
-  SleepTimer,
-  sleepChoiceLabel,
   type SleepChoice,
+  sleepChoiceLabel,
+  SleepTimer,
 } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
+
 import { ChoiceDialog } from './choice_dialog';
 
 /** The sleep timer's choices, the one in force marked; a new choice replaces it. */

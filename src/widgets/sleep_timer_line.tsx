@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
+
 import { minutesAndSeconds } from './minutes_and_seconds';
 
 /** What the line says of the timer, or nothing while it is off. */

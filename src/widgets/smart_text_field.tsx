@@ -1,6 +1,6 @@
 import { useTheme } from '@react-navigation/native';
-import { useState, type Ref, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { type ComponentRef, type Ref, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { MaterialIcons } from '@/platform/icons';
 

@@ -1,8 +1,5 @@
-import { useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { type ComponentProps, useState, useSyncExternalStore } from 'react';
 
-import { AudioPlayerWidgetState } from './audio_player_widget_state';
-import { PlayerBarController, type Sound } from './player_bar_controller';
-import { placeTime } from './minutes_and_seconds';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { locator } from '@/di/components/service_locator';
 import type { Article } from '@/models/news/article';
@@ -18,6 +15,10 @@ import { SleepTimer } from '@/stores/sleep/sleep_timer';
 import { useStore } from '@/stores/store_context';
 import { toast } from '@/utils/notification';
 import { reportError } from '@/utils/report_error';
+
+import { AudioPlayerWidgetState } from './audio_player_widget_state';
+import { placeTime } from './minutes_and_seconds';
+import { PlayerBarController, type Sound } from './player_bar_controller';
 
 // A bundled asset: its URL on the web, the asset registry's number on Android.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,4 +1,5 @@
 import { VOICE_SPEEDS, voiceSpeedLabel } from '@/models/user/voice_settings';
+
 import { ChoiceDialog, type SettingDialogProps } from './choice_dialog';
 
 export type VoiceSpeedDialogProps = SettingDialogProps<number>;

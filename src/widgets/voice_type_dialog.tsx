@@ -1,4 +1,5 @@
 import { VOICE_TYPES, voiceTypeLabel } from '@/models/user/voice_settings';
+
 import { ChoiceDialog, type SettingDialogProps } from './choice_dialog';
 
 export type VoiceTypeDialogProps = SettingDialogProps<string>;

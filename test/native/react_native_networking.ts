@@ -2,7 +2,7 @@
 // under the Android tests. It sends each request over node:http and answers with the events, in
 // the order and with the arguments, that the native module sends, so that React Native's own
 // XMLHttpRequest runs above it against a real server.
-import { request as sendHttp, type ClientRequest, type IncomingMessage } from 'node:http';
+import { type ClientRequest, type IncomingMessage, request as sendHttp } from 'node:http';
 import { DeviceEventEmitter } from 'react-native';
 
 type Header = [string, string];

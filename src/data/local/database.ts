@@ -1,6 +1,7 @@
 import { documents } from '@/platform/documents';
 import { FormatError } from '@/utils/format_error';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '@/utils/json';
+
 import type { Codec } from './codec';
 
 /** Version of the file's line layout, which every header carries. */

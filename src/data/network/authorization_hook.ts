@@ -1,6 +1,7 @@
+import { debugPrint } from '@/platform/debug_log';
+
 import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
 import type { RequestHook } from './http_request';
-import { debugPrint } from '@/platform/debug_log';
 
 /**
  * Adds the stored auth token as a bearer credential to requests for the account service only. The

@@ -1,6 +1,6 @@
+import { nextTask } from '@/platform/next_task';
 import { decodeJson, encodeJson, type JsonValue } from '@/utils/json';
 import { decodeForeignUtf8 } from '@/utils/utf8';
-import { nextTask } from '@/platform/next_task';
 
 /** A decoded reply: the JSON value it holds, its text when it is not JSON, or undefined when empty. */
 export type ReplyBody = JsonValue | string | undefined;

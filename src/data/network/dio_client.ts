@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/utils/json';
+
 import type { ReplyBody } from './body_coding';
 import type { HttpClient, RequestOptions } from './http_client';
 import type { QueryParameters } from './request_url';

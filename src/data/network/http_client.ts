@@ -1,14 +1,15 @@
-import { readBody, writeBody, type ReplyBody } from './body_coding';
+import type { JsonValue } from '@/utils/json';
+
+import { readBody, type ReplyBody, writeBody } from './body_coding';
 import { HttpError } from './http_error';
 import {
-  isBodiless,
   type HttpMethod,
   type HttpRequest,
+  isBodiless,
   type RequestHook,
   type Send,
 } from './http_request';
 import type { QueryParameters } from './request_url';
-import type { JsonValue } from '@/utils/json';
 
 export interface HttpClientOptions {
   baseUrl: string;

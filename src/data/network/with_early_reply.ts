@@ -1,4 +1,5 @@
 import type { TakeEarlyReply } from '@/platform/early_reply/types';
+
 import type { RawReply, Send } from './http_request';
 
 /**

@@ -1,4 +1,4 @@
-import { isBodiless, type HttpRequest, type RawReply, type Transfer } from './http_request';
+import { type HttpRequest, isBodiless, type RawReply, type Transfer } from './http_request';
 
 /**
  * Sends the request by the platform's XMLHttpRequest (the browser's, or React Native's over its

@@ -1,14 +1,15 @@
-import { HttpError } from '../network/http_error';
-import { SessionEndedError } from '../network/session_ended_error';
-import type { UserApi } from '../network/apis/user_api';
-import type { Session, SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
-import { outboxEntry, type PendingEntries } from './outbox_schema';
-import { OutboxStore, type Kind } from './outbox_store';
 import { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
 import { openAppCopies } from '@/platform/app_copies';
 import type { AppCopies } from '@/platform/app_copies/types';
 import { debugPrint } from '@/platform/debug_log';
+
+import type { UserApi } from '../network/apis/user_api';
+import { HttpError } from '../network/http_error';
+import { SessionEndedError } from '../network/session_ended_error';
+import type { Session, SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
+import { outboxEntry, type PendingEntries } from './outbox_schema';
+import { type Kind, OutboxStore } from './outbox_store';
 
 /** The 4xx that a request sent again may pass (a session, a time-out, too early, too many). */
 const PASSING_REFUSALS = new Set([401, 408, 425, 429]);

@@ -1,6 +1,7 @@
-import type { NewsApi } from '../network/apis/news_api';
 import type { Article } from '@/models/news/article';
 import type { Category } from '@/models/news/category';
+
+import type { NewsApi } from '../network/apis/news_api';
 
 export class NewsRepository {
   static readonly serviceName = 'NewsRepository';

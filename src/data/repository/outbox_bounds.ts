@@ -1,5 +1,6 @@
 import { debugPrint } from '@/platform/debug_log';
-import { renumbered, type OutboxEntry, type PendingEntries } from './outbox_schema';
+
+import { type OutboxEntry, type PendingEntries, renumbered } from './outbox_schema';
 
 /** Far below 2^53, where adding one no longer changes a number. */
 const RENUMBER_FROM = 2 ** 52;

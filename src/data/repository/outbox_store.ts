@@ -1,3 +1,6 @@
+import type { AppCopies } from '@/platform/app_copies/types';
+import { debugPrint } from '@/platform/debug_log';
+
 import { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
 import { fitToBounds, highestSeq, nextSeqAfter, renumberIfStuck } from './outbox_bounds';
 import {
@@ -7,8 +10,6 @@ import {
   encodeProfile,
   type PendingEntries,
 } from './outbox_schema';
-import type { AppCopies } from '@/platform/app_copies/types';
-import { debugPrint } from '@/platform/debug_log';
 
 /** At most this many history entries wait, and this many bytes are stored for both kinds. */
 export const OUTBOX_MAX_ENTRIES = 200;

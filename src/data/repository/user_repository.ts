@@ -1,8 +1,9 @@
+import type { Article } from '@/models/news/article';
+import type { UserInfo } from '@/models/user/user_info';
+
 import type { UserApi } from '../network/apis/user_api';
 import type { SharedPreferenceHelper } from '../sharedpref/shared_preference_helper';
 import { AccountOutbox } from './account_outbox';
-import type { Article } from '@/models/news/article';
-import type { UserInfo } from '@/models/user/user_info';
 
 /**
  * The account service for the stores. What the service refuses for a while is not lost: its

@@ -3,6 +3,7 @@ import type { PreferenceValue } from '@/platform/preference_store/types';
 import { secureStore } from '@/platform/secure_store';
 import { reportError } from '@/utils/report_error';
 import { SerialQueue } from '@/utils/serial_queue';
+
 import { PREFERENCE_KEYS } from './shared_preference_helper';
 
 export type { PreferenceValue };

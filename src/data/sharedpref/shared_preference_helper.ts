@@ -3,6 +3,7 @@ import {
   DEFAULT_VOICE_TYPE,
   playableSpeed,
 } from '@/models/user/voice_settings';
+
 import type { PreferenceKeys, PreferenceStore } from './preference_store';
 
 // The keys under which phones already hold these values: a renamed key loses the session or the

@@ -1,13 +1,14 @@
 import { Database } from '@/data/local/database';
-import { DioClient } from '@/data/network/dio_client';
-import { HttpClient } from '@/data/network/http_client';
 import { NewsApi } from '@/data/network/apis/news_api';
 import { UserApi } from '@/data/network/apis/user_api';
+import { DioClient } from '@/data/network/dio_client';
+import { HttpClient } from '@/data/network/http_client';
 import { NewsRepository } from '@/data/repository/news_repository';
 import { PlaceRepository } from '@/data/repository/place_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import { LocalModule } from '../module/local_module';
 import { NetworkModule } from '../module/network_module';
 

@@ -3,7 +3,7 @@ import { authorizationHook } from '@/data/network/authorization_hook';
 import { HttpClient } from '@/data/network/http_client';
 import { resolveUrl } from '@/data/network/request_url';
 import { withEarlyReply } from '@/data/network/with_early_reply';
-import { withTimeouts, type Timeouts } from '@/data/network/with_timeouts';
+import { type Timeouts, withTimeouts } from '@/data/network/with_timeouts';
 import { sendXhr } from '@/data/network/xhr_send';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { takeEarlyReply } from '@/platform/early_reply';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { FormatError } from '@/utils/format_error';
+
 import { DateTime } from '../date_time';
 
 // Nothing here depends on the machine's time zone: local values are checked against JS Date's own

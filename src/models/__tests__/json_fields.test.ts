@@ -1,5 +1,6 @@
 import { FormatError } from '@/utils/format_error';
 import { decodeJson, type JsonObject, type JsonValue } from '@/utils/json';
+
 import { DateTime } from '../date_time';
 import {
   booleanOr,
@@ -10,8 +11,8 @@ import {
   JsonFieldError,
   JsonFieldFormatError,
   listOfOr,
-  optionalText,
   optionalReal,
+  optionalText,
   requireArray,
   requireInteger,
   requireListOf,

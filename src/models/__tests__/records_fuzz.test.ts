@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/utils/json';
+
 import { ARTICLE_REPLY_TEXT, articleReply, userInfoReply } from '../__fixtures__/replies';
 import { DateTime } from '../date_time';
 import { Article } from '../news/article';

@@ -1,5 +1,6 @@
 import { withoutBidiControls } from '@/utils/bidi_controls';
 import type { JsonObject } from '@/utils/json';
+
 import { DateTime } from '../date_time';
 import {
   checkRecordMap,

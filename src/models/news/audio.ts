@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/utils/json';
+
 import { checkRecordMap, requireInteger, requireText } from '../json_fields';
 
 export interface AudioInit {

@@ -1,5 +1,6 @@
 import { withoutBidiControls } from '@/utils/bidi_controls';
 import type { JsonObject } from '@/utils/json';
+
 import { checkRecordMap, listOfOr, requireInteger, requireText } from '../json_fields';
 
 export interface CategoryInit {

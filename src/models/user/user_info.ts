@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/utils/json';
+
 import { booleanOr, checkRecordMap, optionalReal, requireText, textOr } from '../json_fields';
 import { DEFAULT_VOICE_SPEED, DEFAULT_VOICE_TYPE, playableSpeed } from './voice_settings';
 

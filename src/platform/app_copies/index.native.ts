@@ -1,4 +1,5 @@
 import { SerialQueue } from '@/utils/serial_queue';
+
 import type { ModuleOf } from '../module_shape';
 import type { AppCopies, AppCopiesModule } from './types';
 

@@ -1,6 +1,7 @@
+import { Listeners } from '@/utils/listeners';
+
 import { sourceUrl } from './asset_url';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from '@/utils/listeners';
 
 /** The page's one AudioContext and the cues decoded in it, open while any player holds it. */
 interface SharedContext {

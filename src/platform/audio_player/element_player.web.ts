@@ -1,14 +1,15 @@
+import { Listeners } from '@/utils/listeners';
+
 import { sourceUrl } from './asset_url';
 import {
   leaveMediaSession,
+  type SessionControls,
   showInMediaSession,
   showPlayback,
-  type SessionControls,
 } from './media_session';
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from '@/utils/listeners';
 
 /** The element's events that change what the Media Session shows of it. */
 const SESSION_EVENTS = ['pause', 'seeked', 'loadeddata', 'durationchange', 'ratechange'];

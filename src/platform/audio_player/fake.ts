@@ -1,6 +1,7 @@
+import { Listeners } from '@/utils/listeners';
+
 import type { ModuleOf } from '../module_shape';
 import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from '@/utils/listeners';
 
 /**
  * For Jest: a player that records what it is told, whose sources play at once; `finish()` plays

@@ -1,14 +1,15 @@
 import {
-  createAudioPlayer as createExpoPlayer,
   type AudioPlayer as ExpoPlayer,
   type AudioPlayerOptions as ExpoPlayerOptions,
   type AudioStatus,
+  createAudioPlayer as createExpoPlayer,
 } from 'expo-audio';
+
+import { Listeners } from '@/utils/listeners';
 
 import { PlaybackError } from './playback_error';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
-import { Listeners } from '@/utils/listeners';
 
 /** Puts the next-track and previous-track handlers of `nowPlaying` on the system's media controls. */
 export type ShowTrackControls = (nowPlaying: NowPlaying | undefined) => void;

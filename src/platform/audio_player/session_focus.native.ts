@@ -1,4 +1,4 @@
-import { setIsAudioActiveAsync, type AudioPlayerOptions } from 'expo-audio';
+import { type AudioPlayerOptions, setIsAudioActiveAsync } from 'expo-audio';
 
 import type { HeldFocus } from './media_player';
 

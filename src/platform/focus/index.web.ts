@@ -1,8 +1,8 @@
-import type { RefCallback, ComponentRef } from 'react';
+import type { ComponentRef, RefCallback } from 'react';
 import type { View } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
-import { arrowKeyTarget, type ArrowKeyRole } from './arrow_key_target';
+import { type ArrowKeyRole, arrowKeyTarget } from './arrow_key_target';
 import type { ArrowKeyFocus, FocusModule, GroupTabIndex, MoveFocus } from './types';
 
 // Whether the last input was a tap or a click rather than a key.

@@ -1,4 +1,4 @@
-import type { RefCallback, ComponentRef } from 'react';
+import type { ComponentRef, RefCallback } from 'react';
 import type { Text, TextInput, View } from 'react-native';
 
 import type { ArrowKeyRole } from './arrow_key_target';

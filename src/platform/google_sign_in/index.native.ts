@@ -1,6 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { config } from '@/config';
+
 import type { ModuleOf } from '../module_shape';
 import type { CreateGoogleSignIn, GoogleSignInModule } from './types';
 

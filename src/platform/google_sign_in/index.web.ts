@@ -1,4 +1,5 @@
 import { config } from '@/config';
+
 import type { ModuleOf } from '../module_shape';
 import { identityServicesSignIn } from './identity_services';
 import { localProviderSignIn } from './local_account_chooser';

@@ -1,5 +1,6 @@
-import { BODY_LIMITS, type BodyLimits } from './body_limits';
 import { withoutBidiControls } from '@/utils/bidi_controls';
+
+import { BODY_LIMITS, type BodyLimits } from './body_limits';
 
 /** How the piece builder reads one platform's tree of nodes and builds another. */
 export interface BodyTree<N> {

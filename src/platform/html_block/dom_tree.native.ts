@@ -1,4 +1,4 @@
-import { Document, Element, Text, isDomElement, isDomText, type Node } from '@native-html/render';
+import { Document, Element, isDomElement, isDomText, type Node, Text } from '@native-html/render';
 
 import type { BodyTree } from './body_pieces';
 

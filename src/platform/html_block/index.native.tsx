@@ -1,12 +1,12 @@
-import { memo, useMemo } from 'react';
-import { Linking, Text, useWindowDimensions } from 'react-native';
 import RenderHtml, {
-  Element,
   type Document,
-  TRenderEngine,
+  Element,
   type Node,
   type RenderersProps,
+  TRenderEngine,
 } from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { Linking, Text, useWindowDimensions } from 'react-native';
 
 import type { ModuleOf } from '../module_shape';
 import { BODY_LIMITS } from './body_limits';

@@ -1,10 +1,10 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { type CSSProperties, memo, useLayoutEffect, useRef } from 'react';
 
 import type { ModuleOf } from '../module_shape';
 import { bodyPieces } from './body_pieces';
 import { fetchesWithoutRule, isPictureSource, textStyles } from './body_rules';
-import { END_TAG, LINE_TAG, PART_TAG, domTree } from './dom_tree.web';
+import { domTree, END_TAG, LINE_TAG, PART_TAG } from './dom_tree.web';
 import { DROPPED_TAGS } from './dropped_tags';
 import { lineSegments } from './flat_markup';
 import { isWebLink } from './safe_link';

@@ -1,5 +1,6 @@
 import { SerialQueue } from '@/utils/serial_queue';
 import { decodeUtf8, encodeUtf8 } from '@/utils/utf8';
+
 import type { ModuleOf } from '../module_shape';
 import type { SecureStore, SecureStoreModule } from './types';
 

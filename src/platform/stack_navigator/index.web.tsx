@@ -1,12 +1,12 @@
 import {
   createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  useTheme,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
+  StackRouter,
   type StackRouterOptions,
+  useNavigationBuilder,
+  useTheme,
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 

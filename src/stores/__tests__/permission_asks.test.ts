@@ -2,6 +2,7 @@ import { nextTurn } from '@test/deferred';
 import { hasBackgroundPermissions } from '@/platform/background_execution';
 import { permissionRequests } from '@/platform/permissions/fake';
 import { openDialogs } from '@/utils/notification';
+
 import { askForBackgroundPlayback, askForNotifications } from '../permission_asks';
 
 const held = hasBackgroundPermissions as jest.MockedFunction<typeof hasBackgroundPermissions>;

@@ -5,8 +5,9 @@ import { setClipboardText } from '@/platform/clipboard';
 import { download } from '@/platform/downloader';
 import { shareText } from '@/platform/share';
 import { toast } from '@/utils/notification';
-import type { ProfileStore } from '../profile/profile_store';
+
 import { askForNotifications } from '../permission_asks';
+import type { ProfileStore } from '../profile/profile_store';
 import type { HomeStore } from './home_store';
 
 // Tags and character entities are removed, not decoded; a match may span line feeds.

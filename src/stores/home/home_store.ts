@@ -11,7 +11,8 @@ import type { NewsRepository } from '@/data/repository/news_repository';
 import type { Article } from '@/models/news/article';
 import type { Category } from '@/models/news/category';
 import { debugPrint } from '@/platform/debug_log';
-import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
+
+import { asyncAction, type Steps, storeText, textOf, wait } from '../observable_state';
 import { LoadStatus } from './load_status';
 
 // Debug names carry the base class's name ("HomeStoreBase.page"), the one that the stores' observers,

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/platform/debug_log';
 import type { GoogleSignIn } from '@/platform/google_sign_in/types';
 import { SessionUtils } from '@/utils/session';
+
 import type { ProfileStore } from '../profile/profile_store';
 import type { LoginStore } from './login_store';
 

@@ -1,5 +1,6 @@
 import type { UserRepository } from '@/data/repository/user_repository';
-import { asyncAction, storeText, wait, type Steps } from '../observable_state';
+
+import { asyncAction, type Steps, storeText, wait } from '../observable_state';
 
 /** The sign-in exchange with the account service. */
 export class LoginStoreBase {

@@ -1,6 +1,6 @@
 import { observable, reaction, runInAction } from 'mobx';
 
-import { placeWorthKeeping, type PlaceRepository } from '@/data/repository/place_repository';
+import { type PlaceRepository, placeWorthKeeping } from '@/data/repository/place_repository';
 import type { Article } from '@/models/news/article';
 import { ArticlePlace } from '@/models/news/article_place';
 import { reportError } from '@/utils/report_error';

@@ -3,7 +3,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { UserRepository } from '@/data/repository/user_repository';
 import type { Article } from '@/models/news/article';
 import type { UserInfo } from '@/models/user/user_info';
-import { asyncAction, storeText, textOf, wait, type Steps } from '../observable_state';
+
+import { asyncAction, type Steps, storeText, textOf, wait } from '../observable_state';
 
 // Debug names carry the base class's name, as HomeStore's do.
 const NAME = 'ProfileStoreBase';

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DARK_THEME, LIGHT_THEME } from '@/widgets/app_themes';
+
 import { useAnimatedTheme } from '../animated_theme';
 
 beforeEach(() => jest.useFakeTimers());

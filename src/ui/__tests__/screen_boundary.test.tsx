@@ -12,6 +12,7 @@ import { NewsRepository } from '@/data/repository/news_repository';
 import { PlaceRepository } from '@/data/repository/place_repository';
 import { locator } from '@/di/components/service_locator';
 import { NetworkModule } from '@/di/module/network_module';
+
 import { MyApp } from '../my_app';
 
 // Stand-ins that draw a line of text, or throw while drawing as long as the test says so.

@@ -2,7 +2,7 @@ import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { arrowKeyFocus } from '@/platform/focus';
-import { MaterialIcons, type IconName } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
 import { useSafeAreaInsets } from '@/platform/safe_area';
 import { TapTarget } from '@/platform/tap_target';
 

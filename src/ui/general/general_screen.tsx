@@ -1,13 +1,13 @@
 import { useTheme } from '@react-navigation/native';
 import {
+  type ComponentRef,
+  type ComponentType,
   useCallback,
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
-  type ComponentRef,
 } from 'react';
-import { StyleSheet, View, type Text } from 'react-native';
+import { StyleSheet, type Text, View } from 'react-native';
 
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { locator } from '@/di/components/service_locator';
@@ -17,6 +17,7 @@ import { askForBackgroundPlayback } from '@/stores/permission_asks';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
 import { PageAppBar } from '@/widgets/page_app_bar';
+
 import { HomeScreen } from '../home/home_screen';
 import { lazyScreen } from '../lazy_screen';
 import { ScreenBoundary } from '../screen_boundary';

@@ -1,18 +1,18 @@
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
+import { type ComponentRef, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { relativeTime } from '@/models/relative_time';
 import { arrowKeyFocus, moveFocus } from '@/platform/focus';
 import { HtmlBody } from '@/platform/html_block';
-import { MaterialIcons, type IconName } from '@/platform/icons';
+import { type IconName, MaterialIcons } from '@/platform/icons';
 import type { StackNavigationProp } from '@/platform/stack_navigator/types';
 import { ArticleActions } from '@/stores/home/article_actions';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { useStore } from '@/stores/store_context';
-import { relativeTime } from '@/models/relative_time';
-import { Routes, type RouteParams } from '@/utils/routes';
+import { type RouteParams, Routes } from '@/utils/routes';
 import { AudioPlayerWidget } from '@/widgets/audio_player_widget';
 import { DialogFrame } from '@/widgets/dialog_frame';
 import { LoadFailure } from '@/widgets/load_failure';
@@ -20,6 +20,7 @@ import { PageAppBar } from '@/widgets/page_app_bar';
 import { PressRow } from '@/widgets/press_row';
 import { SleepTimerDialog } from '@/widgets/sleep_timer_dialog';
 import { SmartDetail } from '@/widgets/smart_detail';
+
 import { useDocumentTitle } from '../use_document_title';
 
 const MENU_LABEL = 'Tùy chọn';

@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 
 import { moveFocus } from '@/platform/focus';
 import type { StackNavigationProp } from '@/platform/stack_navigator/types';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
-import { Routes, type RouteParams } from '@/utils/routes';
-import { PageAppBar } from '@/widgets/page_app_bar';
+import { type RouteParams, Routes } from '@/utils/routes';
 import { NO_ARTICLES } from '@/widgets/list_status';
+import { PageAppBar } from '@/widgets/page_app_bar';
 import { PagedArticleList } from '@/widgets/paged_article_list';
 import { SmartDetail } from '@/widgets/smart_detail';
+
 import { useDocumentTitle } from '../use_document_title';
 
 /**

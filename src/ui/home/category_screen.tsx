@@ -1,13 +1,13 @@
-import { useNavigation, useTheme, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation, useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ComponentRef } from 'react';
+import { type ComponentRef, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, type View } from 'react-native';
 
 import type { Category } from '@/models/news/category';
 import { MaterialIcons } from '@/platform/icons';
 import { HomeStore } from '@/stores/home/home_store';
 import { useStore } from '@/stores/store_context';
-import { Routes, type RouteParams } from '@/utils/routes';
+import { type RouteParams, Routes } from '@/utils/routes';
 import { ListDivider } from '@/widgets/list_divider';
 import { ListStatus } from '@/widgets/list_status';
 import { PressRow } from '@/widgets/press_row';

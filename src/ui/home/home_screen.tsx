@@ -1,5 +1,6 @@
 import { NO_ARTICLES } from '@/widgets/list_status';
 import { PagedArticleList } from '@/widgets/paged_article_list';
+
 import { preloadScreens } from '../lazy_screen';
 
 /**

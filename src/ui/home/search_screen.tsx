@@ -1,7 +1,7 @@
 import { useTheme } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import type { Article } from '@/models/news/article';
 import { moveFocus } from '@/platform/focus';

@@ -3,9 +3,10 @@ import xxtea from 'xxtea-node';
 
 import { config } from '@/config';
 import { getXXTeaCodec } from '@/di/module/local_module';
+
 import { _XXTeaCodec } from '../encryption';
 import { FormatError } from '../format_error';
-import { encodeJson, MAX_JSON_DEPTH, type JsonObject, type JsonValue } from '../json';
+import { encodeJson, type JsonObject, type JsonValue, MAX_JSON_DEPTH } from '../json';
 
 const KEY = 'Tesvira@1861';
 const codec = new _XXTeaCodec(KEY);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { FormatError } from '../format_error';
-import { decodeJson, encodeJson, MAX_JSON_DEPTH, type JsonValue } from '../json';
+import { decodeJson, encodeJson, type JsonValue, MAX_JSON_DEPTH } from '../json';
 
 describe('decodeJson', () => {
   it.each<[string, JsonValue]>([

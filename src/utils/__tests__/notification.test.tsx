@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { pressBack, tapBeside } from '@/widgets/__fixtures__/dialog_controls';
 import { DialogHost } from '@/widgets/dialog_host';
 import { LoadingOverlayHost } from '@/widgets/loading_overlay';
+
 import { showConfirmDialog, showWarningDialog, toast } from '../notification';
 import { dismissOverlay, showBusyIndicator } from '../overlay';
 

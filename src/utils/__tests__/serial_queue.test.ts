@@ -1,4 +1,5 @@
 import { deferred, nextTurn } from '@test/deferred';
+
 import { SerialQueue } from '../serial_queue';
 
 describe('SerialQueue', () => {

@@ -7,6 +7,7 @@ import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { locator } from '@/di/components/service_locator';
 import { secureStore } from '@/platform/secure_store/fake';
+
 import { SessionUtils } from '../session';
 
 // The registry is filled once per test file, as at start-up; the tests share the one helper.

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
@@ -10,8 +10,8 @@ import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_help
 import { createStackNavigator } from '@/platform/stack_navigator';
 import { HomeStore } from '@/stores/home/home_store';
 import type { PlaceStore } from '@/stores/place/place_store';
-import { StoresProvider, useStore, type Stores } from '@/stores/store_context';
-import { Routes, type RouteParams } from '@/utils/routes';
+import { type Stores, StoresProvider, useStore } from '@/stores/store_context';
+import { type RouteParams, Routes } from '@/utils/routes';
 
 /** A home store over the real repository and HTTP client, wherever `config` points them. */
 export async function newHomeStore(): Promise<HomeStore> {

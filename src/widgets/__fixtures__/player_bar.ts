@@ -1,6 +1,6 @@
 import { nextTurn } from '@test/deferred';
-import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
+import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { InMemoryUserRepository } from '@test/in_memory_user_repository';
 import { asClass } from '@test/public_of';
 import type { NewsRepository } from '@/data/repository/news_repository';
@@ -16,6 +16,7 @@ import { HomeStore } from '@/stores/home/home_store';
 import type { PlaceStore } from '@/stores/place/place_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
+
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 export interface StartedBar {

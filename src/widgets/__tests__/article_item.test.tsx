@@ -5,6 +5,7 @@ import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { Image } from '@/platform/image';
 import type { HomeStore } from '@/stores/home/home_store';
+
 import { AppFrame, newHomeStore } from '../__fixtures__/app_frame';
 import { ArticleItem } from '../article_item';
 

@@ -21,6 +21,7 @@ import {
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
+
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 const CHIME = 42;

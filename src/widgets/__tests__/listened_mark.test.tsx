@@ -5,6 +5,7 @@ import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import type { HomeStore } from '@/stores/home/home_store';
 import type { PlaceStore } from '@/stores/place/place_store';
+
 import { AppFrame, newHomeStore } from '../__fixtures__/app_frame';
 import { ArticleItem } from '../article_item';
 

@@ -8,6 +8,7 @@ import {
   showBusyIndicator,
   showOverlayToast,
 } from '@/utils/overlay';
+
 import { LoadingOverlayHost } from '../loading_overlay';
 
 const onPagePress = jest.fn();

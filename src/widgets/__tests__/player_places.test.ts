@@ -6,6 +6,7 @@ import { ArticlePlace } from '@/models/news/article_place';
 import type { FakeAudioPlayer } from '@/platform/audio_player/fake';
 import { backgroundExecution } from '@/platform/background_execution/fake';
 import type { PlaceStore } from '@/stores/place/place_store';
+
 import { startBar } from '../__fixtures__/player_bar';
 import type { AudioPlayerWidgetState } from '../audio_player_widget_state';
 

@@ -1,9 +1,10 @@
 import { holdCalls, nextTurn } from '@test/deferred';
 import type { InMemoryNewsRepository } from '@test/in_memory_news_repository';
-import { backgroundExecution } from '@/platform/background_execution/fake';
 import type { FakeAudioPlayer } from '@/platform/audio_player/fake';
+import { backgroundExecution } from '@/platform/background_execution/fake';
 import type { HomeStore } from '@/stores/home/home_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
+
 import { startBar } from '../__fixtures__/player_bar';
 import type { AudioPlayerWidgetState } from '../audio_player_widget_state';
 

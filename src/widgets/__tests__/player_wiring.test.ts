@@ -1,6 +1,6 @@
+import { type ReceivedRequest, type Reply, TestHttpServer } from '@test/http_test_server';
 import { inMemoryPlaceStore } from '@test/in_memory_place_repository';
 import { repositoryStack } from '@test/repository_stack';
-import { TestHttpServer, type ReceivedRequest, type Reply } from '@test/http_test_server';
 import { config } from '@/config';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -12,6 +12,7 @@ import { backgroundExecution } from '@/platform/background_execution/fake';
 import { HomeStore } from '@/stores/home/home_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import { SleepTimer } from '@/stores/sleep/sleep_timer';
+
 import { AudioPlayerWidgetState } from '../audio_player_widget_state';
 
 // The bar over the stores, the real repositories and clients and two servers on 127.0.0.1.

@@ -2,6 +2,7 @@ import { documents } from '@/platform/documents';
 import { _XXTeaCodec } from '@/utils/encryption';
 import { FormatError } from '@/utils/format_error';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json';
+
 import type { Codec } from '../codec';
 import { Database } from '../database';
 

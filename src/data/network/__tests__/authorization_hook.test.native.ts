@@ -1,4 +1,5 @@
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import { authorizationHook } from '../authorization_hook';
 
 // On a phone the global URL is React Native's own class, not the browser's or Node's: it has

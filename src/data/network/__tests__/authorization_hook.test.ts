@@ -1,5 +1,6 @@
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import { authorizationHook } from '../authorization_hook';
 
 let helper: SharedPreferenceHelper;

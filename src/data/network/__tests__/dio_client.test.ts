@@ -1,11 +1,12 @@
-import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { type Reply, TestHttpServer } from '@test/http_test_server';
 import { config } from '@/config';
-import { NetworkModule } from '@/di/module/network_module';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { NetworkModule } from '@/di/module/network_module';
+
 import { DioClient } from '../dio_client';
-import { HttpError } from '../http_error';
 import { HttpClient } from '../http_client';
+import { HttpError } from '../http_error';
 import { withTimeouts } from '../with_timeouts';
 import { sendXhr } from '../xhr_send';
 

@@ -1,7 +1,8 @@
-import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { type Reply, TestHttpServer } from '@test/http_test_server';
 import { config } from '@/config';
 import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { NetworkModule } from '@/di/module/network_module';
+
 import { DioClient } from '../dio_client';
 import { HttpError } from '../http_error';
 

@@ -1,4 +1,4 @@
-import { requestUrl, type QueryParameters } from '../request_url';
+import { type QueryParameters, requestUrl } from '../request_url';
 
 const BASE = 'http://accounts.test/api';
 

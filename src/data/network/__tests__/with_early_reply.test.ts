@@ -1,6 +1,7 @@
-import { TestHttpServer } from '@test/http_test_server';
 import { deferred, nextTurn } from '@test/deferred';
+import { TestHttpServer } from '@test/http_test_server';
 import type { EarlyReply } from '@/platform/early_reply/types';
+
 import type { HttpRequest } from '../http_request';
 import { withEarlyReply } from '../with_early_reply';
 import { sendXhr } from '../xhr_send';

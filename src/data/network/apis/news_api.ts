@@ -1,7 +1,8 @@
 import { config } from '@/config';
+import { convertList, convertObject, requireListOf } from '@/models/json_fields';
 import { Article } from '@/models/news/article';
 import { Category } from '@/models/news/category';
-import { convertList, convertObject, requireListOf } from '@/models/json_fields';
+
 import type { ReplyBody } from '../dio_client';
 import type { DioClient } from '../dio_client';
 

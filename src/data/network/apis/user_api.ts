@@ -1,9 +1,10 @@
 import { config } from '@/config';
-import type { Article } from '@/models/news/article';
+import type { Session, SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { convertObject, requireText } from '@/models/json_fields';
+import type { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
 import type { JsonObject } from '@/utils/json';
-import type { Session, SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import type { CallOptions, DioClient } from '../dio_client';
 import { SessionEndedError } from '../session_ended_error';
 

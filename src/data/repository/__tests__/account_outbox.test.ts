@@ -12,10 +12,10 @@ import {
   service,
   startTwoListeners,
 } from '@test/two_listeners';
-import { encodeJson } from '@/utils/json';
-import { SessionUtils } from '@/utils/session';
 import { UserApi } from '@/data/network/apis/user_api';
 import { SessionEndedError } from '@/data/network/session_ended_error';
+import { encodeJson } from '@/utils/json';
+import { SessionUtils } from '@/utils/session';
 
 startTwoListeners();
 

@@ -15,11 +15,12 @@ import {
   service,
   startTwoListeners,
 } from '@test/two_listeners';
+import { PreferenceStore } from '@/data/sharedpref/preference_store';
+import { SharedPreferenceHelper as Helper } from '@/data/sharedpref/shared_preference_helper';
 import type { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
 import { encodeJson } from '@/utils/json';
-import { PreferenceStore } from '@/data/sharedpref/preference_store';
-import { SharedPreferenceHelper as Helper } from '@/data/sharedpref/shared_preference_helper';
+
 import { OUTBOX_MAX_BYTES, OUTBOX_MAX_ENTRIES } from '../outbox_store';
 
 startTwoListeners();

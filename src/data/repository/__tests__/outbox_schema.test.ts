@@ -1,5 +1,6 @@
 import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
 import { encodeJson, type JsonValue } from '@/utils/json';
+
 import {
   decodeHistory,
   decodeProfile,

@@ -2,6 +2,7 @@ import { Database } from '@/data/local/database';
 import { getXXTeaCodec } from '@/di/module/local_module';
 import { ArticlePlace } from '@/models/news/article_place';
 import { documents } from '@/platform/documents';
+
 import { MAX_PLACES, PlaceRepository, placeWorthKeeping } from '../place_repository';
 
 let path: string;

@@ -1,11 +1,12 @@
 import { startAccountStack } from '@test/account_stack';
 import type { TestHttpServer } from '@test/http_test_server';
+import type { PreferenceStore } from '@/data/sharedpref/preference_store';
+import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { articleReply, USER_INFO_REPLY_TEXT, userInfoReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
 import { SessionUtils } from '@/utils/session';
-import type { PreferenceStore } from '@/data/sharedpref/preference_store';
-import type { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import type { UserRepository } from '../user_repository';
 
 let account: TestHttpServer;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { holdCalls, nextTurn } from '@test/deferred';
 import { secureStore } from '@/platform/secure_store/fake';
+
 import { PreferenceStore } from '../preference_store';
 import { SharedPreferenceHelper } from '../shared_preference_helper';
 

@@ -7,6 +7,7 @@ import { NewsRepository } from '@/data/repository/news_repository';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+
 import { ServiceLocator } from '../service_locator';
 
 // Named as a release build's minifier names it: errors must still say "Widget".

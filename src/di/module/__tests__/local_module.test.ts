@@ -6,6 +6,7 @@ import { Database } from '@/data/local/database';
 import { documents } from '@/platform/documents';
 import { _XXTeaCodec } from '@/utils/encryption';
 import { decodeJson, type JsonObject } from '@/utils/json';
+
 import { getXXTeaCodec, LocalModule } from '../local_module';
 
 let path: string;

@@ -1,7 +1,8 @@
-import { FormatError } from '@/utils/format_error';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json';
 import { articleReply, without } from '@/models/__fixtures__/replies';
 import { DateTime } from '@/models/date_time';
+import { FormatError } from '@/utils/format_error';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json';
+
 import { Article } from '../article';
 import { Audio } from '../audio';
 import { Category } from '../category';

@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json';
+
 import { Audio } from '../audio';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

@@ -1,5 +1,6 @@
 import { convertList, JsonFieldFormatError, MAX_RECORD_NESTING } from '@/models/json_fields';
 import { decodeJson, encodeJson, type JsonObject } from '@/utils/json';
+
 import { Category } from '../category';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;

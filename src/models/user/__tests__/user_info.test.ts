@@ -1,5 +1,6 @@
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json';
 import { userInfoReply, without } from '@/models/__fixtures__/replies';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/utils/json';
+
 import { UserInfo } from '../user_info';
 
 const KEYS = [

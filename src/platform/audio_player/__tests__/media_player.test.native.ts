@@ -1,5 +1,6 @@
 import { nextTurn } from '@test/deferred';
 import { audio, players, resetAudio, setIsAudioActiveAsync } from '@test/native/expo_audio';
+
 import { createAudioPlayer } from '..';
 import { MediaPlayer } from '../media_player';
 import { STALL_MS } from '../stall_watch';

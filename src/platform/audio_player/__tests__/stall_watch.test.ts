@@ -1,5 +1,5 @@
-import type { PlayerState } from '../types';
 import { STALL_MS, StallWatch } from '../stall_watch';
+import type { PlayerState } from '../types';
 
 let state: PlayerState;
 let stalls: string[];

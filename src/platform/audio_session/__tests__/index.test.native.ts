@@ -1,4 +1,5 @@
 import { setAudioModeAsync } from '@test/native/expo_audio';
+
 import { audioSession } from '..';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));

@@ -1,8 +1,10 @@
-import { battery } from '@test/native/expo_battery';
-import { players, resetAudio } from '@test/native/expo_audio';
-import { device } from '@test/native/permissions_android';
 import { Platform } from 'react-native';
+
+import { players, resetAudio } from '@test/native/expo_audio';
+import { battery } from '@test/native/expo_battery';
+import { device } from '@test/native/permissions_android';
 import { createAudioPlayer } from '@/platform/audio_player';
+
 import { backgroundExecution, hasBackgroundPermissions } from '..';
 
 jest.mock('expo-audio', () => jest.requireActual('@test/native/expo_audio'));

@@ -1,4 +1,5 @@
 import { files, unwritable } from '@test/native/expo_file_system';
+
 import { documents } from '..';
 
 jest.mock('expo-file-system', () => jest.requireActual('@test/native/expo_file_system'));

@@ -1,7 +1,8 @@
-import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
+import { PermissionsAndroid, type PermissionStatus, Platform } from 'react-native';
 
 import { nextTurn } from '@test/deferred';
 import { fetches } from '@test/native/react_native_blob_util';
+
 import { download, initializeDownloader } from '..';
 
 jest.mock('react-native-blob-util', () =>

@@ -1,4 +1,4 @@
-import { arrowKeyTarget, type ArrowKeyRole } from '../arrow_key_target';
+import { type ArrowKeyRole, arrowKeyTarget } from '../arrow_key_target';
 
 describe('arrowKeyTarget', () => {
   it.each<[ArrowKeyRole, string, number, number | undefined]>([

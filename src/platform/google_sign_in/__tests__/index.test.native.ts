@@ -1,5 +1,6 @@
 import { GoogleSignin, next } from '@test/native/google_signin';
 import { config } from '@/config';
+
 import { createGoogleSignIn } from '..';
 
 jest.mock('@react-native-google-signin/google-signin', () =>

@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 
 import { BODY_LIMITS } from '../body_limits';
 import { bodyPieces } from '../body_pieces';
-import { LINE_TAG, domTree } from '../dom_tree.web';
+import { domTree, LINE_TAG } from '../dom_tree.web';
 
 // The browser's tree, as jsdom builds it; the native one is read through the same builder.
 const { document } = new JSDOM('').window;

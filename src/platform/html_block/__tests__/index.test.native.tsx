@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Linking, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { HtmlBody } from '..';
 import { BODY_LIMITS } from '../body_limits';

@@ -1,8 +1,10 @@
+import { Platform } from 'react-native';
+
 import { deferred, nextTurn } from '@test/deferred';
 import { battery } from '@test/native/expo_battery';
 import { startActivityAsync } from '@test/native/expo_intent_launcher';
 import NativePermissionsAndroid, { device } from '@test/native/permissions_android';
-import { Platform } from 'react-native';
+
 import { requestPermissions } from '..';
 
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () =>

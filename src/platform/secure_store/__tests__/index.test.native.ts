@@ -1,4 +1,5 @@
 import { items, setItemAsync } from '@test/native/expo_secure_store';
+
 import { secureStore } from '..';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@test/native/expo_secure_store'));

@@ -1,12 +1,12 @@
 import {
   createNavigationContainerRef,
+  type NavigationAction,
   NavigationContainer,
   StackActions,
   useRoute,
-  type NavigationAction,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createStackNavigator } from '../index.web';

@@ -14,6 +14,7 @@ import { shared, shareSheet } from '@/platform/share/fake';
 import { ProfileStore } from '@/stores/profile/profile_store';
 import type { JsonObject } from '@/utils/json';
 import { dismissOverlay, overlayContent } from '@/utils/overlay';
+
 import { ArticleActions, articleText, downloadRendition } from '../article_actions';
 import { HomeStore } from '../home_store';
 

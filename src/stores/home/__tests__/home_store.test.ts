@@ -1,7 +1,7 @@
 import { getDebugName, reaction, spy } from 'mobx';
 
-import { deferred } from '@test/deferred';
 import type { Answer } from '@test/answer';
+import { deferred } from '@test/deferred';
 import { InMemoryNewsRepository } from '@test/in_memory_news_repository';
 import { asClass } from '@test/public_of';
 import { HttpError } from '@/data/network/http_error';
@@ -9,6 +9,7 @@ import type { NewsRepository } from '@/data/repository/news_repository';
 import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { Category } from '@/models/news/category';
+
 import { HomeStore, type PagedList } from '../home_store';
 
 let news: InMemoryNewsRepository;

@@ -11,6 +11,7 @@ import { UserInfo } from '@/models/user/user_info';
 import { createGoogleSignIn, fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
 import type { GoogleSignIn } from '@/platform/google_sign_in/types';
 import { ProfileStore } from '@/stores/profile/profile_store';
+
 import { GoogleSignInFlow } from '../google_sign_in_flow';
 import { LoginStore } from '../login_store';
 

@@ -5,6 +5,7 @@ import { InMemoryUserRepository } from '@test/in_memory_user_repository';
 import { asClass } from '@test/public_of';
 import { HttpError } from '@/data/network/http_error';
 import type { UserRepository } from '@/data/repository/user_repository';
+
 import { LoginStore } from '../login_store';
 
 let users: InMemoryUserRepository;

@@ -7,6 +7,7 @@ import type { PlaceRepository } from '@/data/repository/place_repository';
 import { articleReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { ArticlePlace } from '@/models/news/article_place';
+
 import { PlaceStore } from '../place_store';
 
 const article = (id: string) => Article.fromMap({ ...articleReply(), id });

@@ -8,6 +8,7 @@ import type { UserRepository } from '@/data/repository/user_repository';
 import { articleReply, userInfoReply } from '@/models/__fixtures__/replies';
 import { Article } from '@/models/news/article';
 import { UserInfo } from '@/models/user/user_info';
+
 import { ProfileStore } from '../profile_store';
 
 let users: InMemoryUserRepository;

@@ -1,4 +1,4 @@
-import { SleepTimer, sleepChoiceLabel, SLEEP_CHOICES } from '../sleep_timer';
+import { SLEEP_CHOICES, sleepChoiceLabel, SleepTimer } from '../sleep_timer';
 
 let timer: SleepTimer;
 let expiries: number;

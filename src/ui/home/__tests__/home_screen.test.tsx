@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { when } from 'mobx';
 
 import { deferred, nextTurn } from '@test/deferred';
-import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { type Reply, TestHttpServer } from '@test/http_test_server';
 import { config } from '@/config';
 import { ARTICLE_REPLY_TEXT } from '@/models/__fixtures__/replies';
 import type { HomeStore } from '@/stores/home/home_store';
 import { AppFrame, newHomeStore } from '@/widgets/__fixtures__/app_frame';
+
 import { HomeScreen } from '../home_screen';
 
 let news: TestHttpServer;

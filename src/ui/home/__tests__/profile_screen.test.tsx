@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, nextTurn } from '@test/deferred';
 import { startAccountStack } from '@test/account_stack';
-import { TestHttpServer, type Reply } from '@test/http_test_server';
+import { deferred, nextTurn } from '@test/deferred';
+import { type Reply, TestHttpServer } from '@test/http_test_server';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
@@ -12,10 +12,11 @@ import { Article } from '@/models/news/article';
 import { fakeGoogleSignIn } from '@/platform/google_sign_in/fake';
 import { LoginStore } from '@/stores/login/login_store';
 import { ProfileStore } from '@/stores/profile/profile_store';
-import { StoresProvider, type Stores } from '@/stores/store_context';
-import { DialogHost } from '@/widgets/dialog_host';
+import { type Stores, StoresProvider } from '@/stores/store_context';
 import { dismissOverlay } from '@/utils/overlay';
+import { DialogHost } from '@/widgets/dialog_host';
 import { LoadingOverlayHost } from '@/widgets/loading_overlay';
+
 import { ProfileScreen } from '../profile_screen';
 
 const SIGN_IN = 'Đăng nhập với Google';

@@ -1,10 +1,10 @@
-import { repositoryStack } from '@test/repository_stack';
 import { TestHttpServer } from '@test/http_test_server';
+import { repositoryStack } from '@test/repository_stack';
 import { config } from '@/config';
-import { ARTICLE_REPLY_TEXT } from '@/models/__fixtures__/replies';
 import { NewsRepository } from '@/data/repository/news_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
+import { ARTICLE_REPLY_TEXT } from '@/models/__fixtures__/replies';
 
 let account: TestHttpServer;
 let news: TestHttpServer;

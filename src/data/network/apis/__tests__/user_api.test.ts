@@ -1,18 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deferred } from '@test/deferred';
-import { repositoryStack } from '@test/repository_stack';
 import { TestHttpServer } from '@test/http_test_server';
+import { repositoryStack } from '@test/repository_stack';
 import { config } from '@/config';
-import { secureStore } from '@/platform/secure_store/fake';
-import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
-import { Article } from '@/models/news/article';
-import { UserInfo } from '@/models/user/user_info';
-import { decodeJson, type JsonObject } from '@/utils/json';
 import { UserRepository } from '@/data/repository/user_repository';
 import { PreferenceStore } from '@/data/sharedpref/preference_store';
 import { SharedPreferenceHelper } from '@/data/sharedpref/shared_preference_helper';
 import { NetworkModule } from '@/di/module/network_module';
+import { articleReply, USER_INFO_REPLY_TEXT } from '@/models/__fixtures__/replies';
+import { Article } from '@/models/news/article';
+import { UserInfo } from '@/models/user/user_info';
+import { secureStore } from '@/platform/secure_store/fake';
+import { decodeJson, type JsonObject } from '@/utils/json';
+
 import { DioClient } from '../../dio_client';
 import { SessionEndedError } from '../../session_ended_error';
 import { UserApi } from '../user_api';

@@ -3,6 +3,7 @@ import { UserInfo } from '@/models/user/user_info';
 import { openAppCopies } from '@/platform/app_copies';
 import type { AppCopies } from '@/platform/app_copies/types';
 import { debugPrint } from '@/platform/debug_log';
+import { Listeners } from '@/utils/listeners';
 
 import type { UserApi } from '../network/apis/user_api';
 import { HttpError } from '../network/http_error';
@@ -32,14 +33,14 @@ export class AccountOutbox {
   private _profilesWaiting = 0;
   /** While a sign-in runs, the token and the user id in the preferences may be of two users. */
   private _signIns = 0;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     private readonly _userApi: UserApi,
     private readonly _helper: SharedPreferenceHelper,
     copies: AppCopies = openAppCopies(),
   ) {
-    this._store = new OutboxStore(_helper, copies, () => this._notify());
+    this._store = new OutboxStore(_helper, copies, () => this._listeners.notify());
   }
 
   /** How many changes of the user signed in wait, as last read. */
@@ -52,8 +53,7 @@ export class AccountOutbox {
 
   /** Calls `listener` whenever what is pending, or the session, may have changed. */
   listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   /** The session to send with now; fails while nobody is signed in or a sign-in runs. */
@@ -243,9 +243,5 @@ export class AccountOutbox {
     if (status < 400 || status > 499 || PASSING_REFUSALS.has(status)) return true;
     debugPrint(`${what} refused with status ${status} is dropped`);
     return false;
-  }
-
-  private _notify(): void {
-    this._listeners.forEach((listener) => listener());
   }
 }

@@ -180,9 +180,12 @@ test.describe('the player bar', () => {
     );
     await control(page, 'Bài tiếp theo').click();
     await expect(detailText(page, fixtureTitle(6))).toBeVisible();
-    // Long past the chime's end, which began before the tap.
+    // Long past the chime's end, which began before the tap. The title shows before the article's
+    // element is made: until then there is no time to read.
     await expect
-      .poll(async () => (await lastOf(page, 6)).currentTime, { timeout: 10_000 })
+      .poll(async () => (await mediaPlaying(page, 'f-06_')).at(-1)?.currentTime ?? 0, {
+        timeout: 10_000,
+      })
       .toBeGreaterThan(1.5);
     expect(await detailText(page, fixtureTitle(7)).count()).toBe(0);
     expect(await mediaPlaying(page, 'f-06_')).toEqual([

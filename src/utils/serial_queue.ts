@@ -11,3 +11,14 @@ export class SerialQueue {
     return result;
   }
 }
+
+/** One `SerialQueue` per name, made at its first task: tasks of one name run in turn. */
+export class NamedQueues {
+  private readonly _queues = new Map<string, SerialQueue>();
+
+  run<T>(name: string, task: () => Promise<T>): Promise<T> {
+    let queue = this._queues.get(name);
+    if (queue === undefined) this._queues.set(name, (queue = new SerialQueue()));
+    return queue.run(task);
+  }
+}

@@ -1,4 +1,4 @@
-import { SerialQueue } from '@/utils/serial_queue';
+import { NamedQueues } from '@/utils/serial_queue';
 
 import type { ModuleOf } from '../module_shape';
 import type { AppCopies, AppCopiesModule } from './types';
@@ -6,17 +6,13 @@ import type { AppCopies, AppCopiesModule } from './types';
 // For Jest, as the browser's tabs behave: every copy opened in the process shares the storage, takes
 // turns with the others by name, in the order asked, and hears what the others announce, a task
 // later, never its own.
-const queues = new Map<string, SerialQueue>();
+const queues = new NamedQueues();
 const listeners = new Set<{ from: AppCopies; listener: (topic: string) => void }>();
 
 export function openAppCopies(): AppCopies {
   const copy: AppCopies = {
     shareStorage: true,
-    exclusive(name, task) {
-      let queue = queues.get(name);
-      if (queue === undefined) queues.set(name, (queue = new SerialQueue()));
-      return queue.run(task);
-    },
+    exclusive: (name, task) => queues.run(name, task),
     announce(topic) {
       for (const { from, listener } of [...listeners]) {
         if (from !== copy) setTimeout(() => listener(topic), 0);

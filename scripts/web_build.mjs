@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { splitStartBundle } from './split_start_bundle.mjs';
+
 // What the web export is built from; a change to any of them means a new build.
 const BUILD_INPUTS = [
   'src',
@@ -20,6 +22,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   '.env.production',
   'scripts/web_build.mjs',
+  'scripts/split_start_bundle.mjs',
   'scripts/static_shell.ts',
 ];
 const STAMP = '.orivan_build.json';
@@ -63,6 +66,7 @@ export function ensureWebBuild(root, outDir, settings, { project = '.' } = {}) {
           ...preconnectHints(settings),
           ...fontPreloads(outDir),
         ]);
+        splitStartBundle(outDir);
         hintEagerCompile(outDir);
         addStaticShell(root, outDir);
       }

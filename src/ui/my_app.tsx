@@ -21,6 +21,7 @@ import { type Stores, StoresProvider, useStore } from '@/stores/store_context';
 import { openDialogs } from '@/utils/notification';
 import { type RouteParams, Routes } from '@/utils/routes';
 import { AppColumn } from '@/widgets/app_column';
+import { DialogHost } from '@/widgets/dialog_host';
 import { LoadingOverlayHost } from '@/widgets/loading_overlay';
 import { PageAppBar } from '@/widgets/page_app_bar';
 
@@ -41,12 +42,6 @@ const CategoryDetail = lazyScreen(
   function WaitingCategory() {
     return <BareRoute title={useStore(HomeStore).category?.name ?? ''} />;
   },
-);
-
-// The first frame draws no dialog: their code, the modal window with its focus trap among it, runs
-// when the first one opens, or is fetched with the other screens once the first rows are shown.
-const DialogHost = lazyScreen(() =>
-  import('@/widgets/dialog_host').then((module) => module.DialogHost),
 );
 
 const Stack = createStackNavigator<RouteParams>();
@@ -124,6 +119,9 @@ const AppFrame = observer(function AppFrame() {
   );
 });
 
+// The first frame draws no dialog, and the first one, the background-playback question, waits for
+// the first rows. Its code comes with the start, so the question shows without a fetch of its own:
+// on a slow network that round trip held it back, and it is the largest thing a first visit draws.
 const Dialogs = observer(function Dialogs() {
   return openDialogs().length > 0 ? <DialogHost /> : null;
 });

@@ -210,6 +210,13 @@ describe('the Hermes compiler', () => {
 });
 
 describe('start-up', () => {
+  // The orientations, the preferences' load, then the downloader's folder, each once.
+  const START_STEPS = [
+    'ExpoScreenOrientation.lockAsync',
+    'RNCAsyncStorage.multiGet',
+    'ReactNativeBlobUtil.getConstants',
+  ];
+
   it('runs in order and draws the app bar and the five tabs in its first frame', async () => {
     const phone = await launch();
     const firstFrame = phone.matchedAt;
@@ -220,12 +227,32 @@ describe('start-up', () => {
     const order = phone.log.calls
       .slice(0, firstFrame)
       .map(({ module, method }) => `${module}.${method}`)
-      .filter((name) =>
-        ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet'].includes(name),
-      );
-    assert.deepEqual(order, ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet']);
+      .filter((name) => START_STEPS.includes(name));
+    assert.deepEqual(order, START_STEPS);
     // OrientationLock.ALL: the screen follows the device.
     assert.deepEqual(phone.log.of('ExpoScreenOrientation', 'lockAsync')[0]!.args, [1]);
+  });
+
+  it('stops at the downloader, and logs why, in a build without its native module', async () => {
+    device = new Device(bundle, {
+      appState: 'active',
+      permissionAnswers: {},
+      grantedPermissions: [NOTIFICATIONS],
+      apiLevel: 34,
+      unlinked: ['ReactNativeBlobUtil'],
+    });
+    const phone = device;
+    phone.launch();
+    await phone.until('the failure logged', () =>
+      phone.phone.logLines.includes(
+        'Error: react-native-blob-util: the native module is not available. Rebuild the app ' +
+          'after installing the package and make sure autolinking picked it up - a JS-only ' +
+          'reload is not enough.',
+      ),
+    );
+    assert.equal(phone.log.of('RNCAsyncStorage', 'multiGet').length, 1);
+    assert.deepEqual(phone.texts(), []);
+    assert.deepEqual(requestsTo(phone, PAGES), []);
   });
 
   it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {

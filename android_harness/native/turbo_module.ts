@@ -37,7 +37,10 @@ export function turboModule(name: string, spec: TurboModuleSpec, log: CallLog) {
   const module: Record<string, unknown> = {};
   if (spec.constants !== undefined) {
     const constants = spec.constants;
-    module.getConstants = () => constants;
+    module.getConstants = () => {
+      log.record(name, 'getConstants', []);
+      return constants;
+    };
     Object.assign(module, constants);
   }
   for (const [key, { params, run, promise }] of Object.entries(spec.methods ?? {})) {

@@ -261,6 +261,21 @@ describe('start-up', () => {
     }
   });
 
+  for (const [theme, darkMode, style] of [
+    ['light', undefined, 'dark-content'],
+    ['dark', 'true', 'light-content'],
+  ] as const) {
+    it(`colours the status bar's text for the ${theme} theme`, async () => {
+      if (darkMode !== undefined) preferences.set('isDarkMode', darkMode);
+      const phone = await launch();
+      const [first] = await phone.until('the status bar styled', () => {
+        const calls = phone.log.of('StatusBarManager', 'setStyle');
+        return calls.length > 0 && calls;
+      });
+      assert.deepEqual(first!.args, [style]);
+    });
+  }
+
   it('stops at the downloader, and logs why, in a build without its native module', async () => {
     device = new Device(bundle, {
       appState: 'active',

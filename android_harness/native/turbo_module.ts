@@ -32,7 +32,10 @@ export interface TurboModuleSpec {
   methods?: Record<string, JavaMethod>;
 }
 
-/** The module object that `nativeModuleProxy[name]` returns. */
+/**
+ * The module object that `nativeModuleProxy[name]` returns. Its constants come only from
+ * `getConstants()`, the Java module's getTypedExportedConstants: none is a property of its own.
+ */
 export function turboModule(name: string, spec: TurboModuleSpec, log: CallLog) {
   const module: Record<string, unknown> = {};
   if (spec.constants !== undefined) {
@@ -41,7 +44,6 @@ export function turboModule(name: string, spec: TurboModuleSpec, log: CallLog) {
       log.record(name, 'getConstants', []);
       return constants;
     };
-    Object.assign(module, constants);
   }
   for (const [key, { params, run, promise }] of Object.entries(spec.methods ?? {})) {
     module[key] = (...args: unknown[]) => {

@@ -1,5 +1,5 @@
-// The packages are loaded at the first question, which comes after the first rows: their native
-// modules' set-up is no part of start-up.
+// The packages are loaded at their first use, a check or a question after the first rows: their
+// native modules' set-up is no part of start-up.
 
 /** Whether Android's battery optimisation may stop the app in the background. */
 export async function batteryOptimized(): Promise<boolean> {

@@ -97,6 +97,8 @@ const config: ExpoConfig = {
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
     'expo-secure-store',
     'expo-screen-orientation',
+    // Copied into the app's assets/fonts, where the icons find it by its base name.
+    ['expo-font', { android: { fonts: ['./assets/fonts/material_icons.ttf'] } }],
   ],
 };
 

@@ -22,12 +22,16 @@ export class Device {
       bundle,
       log: this.log,
       fabric: this.fabric,
-      turboModules: (context) => ({
-        ...reactNativeModules(context, this.log, state, this.fabric, (appState) =>
-          this.moveTo(appState),
-        ),
-        ...thirdPartyModules(context, this.log),
-      }),
+      turboModules: (context) => {
+        const modules: Record<string, Record<string, unknown>> = {
+          ...reactNativeModules(context, this.log, state, this.fabric, (appState) =>
+            this.moveTo(appState),
+          ),
+          ...thirdPartyModules(context, this.log),
+        };
+        state.unlinked?.forEach((name) => delete modules[name]);
+        return modules;
+      },
       expoModules: (context) => expoModules(context, this.log),
       expoViews: VIEW_CONFIGS,
     });

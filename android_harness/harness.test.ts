@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
+import { getConfig } from 'expo/config';
 
 import { E2E_PORT_BASE, localUrl } from '../e2e/test_env';
 import { localAppSettings } from '../scripts/web_build.mjs';
@@ -14,6 +15,7 @@ import {
   sampleFixtures,
   startLocalServices,
 } from '../server';
+import { MATERIAL_GLYPHS } from '../src/platform/icons/glyphs';
 import { compileWithHermes, ensureAndroidBundle } from './build.mjs';
 import { Device } from './device';
 import { downloads, type ManagedDownload } from './native/blob_util';
@@ -167,6 +169,21 @@ function styleOf(phone: Device, text: string): Record<string, unknown> {
   return path[path.length - 2]!.props;
 }
 
+/**
+ * The font families of an Android build: expo-font's config plugin copies each file it is given
+ * into the app's assets/fonts, where React Native finds a family by the file's base name.
+ */
+function embeddedFontFamilies(): string[] {
+  const plugins = getConfig(ROOT, { skipSDKVersionRequirement: true }).exp.plugins ?? [];
+  return plugins
+    .flatMap((plugin) => {
+      if (!Array.isArray(plugin) || plugin[0] !== 'expo-font') return [];
+      const props = plugin[1] as { fonts?: string[]; android?: { fonts?: string[] } };
+      return [...(props.fonts ?? []), ...(props.android?.fonts ?? [])];
+    })
+    .map((file) => basename(file, extname(file)));
+}
+
 /** A colour as processColor hands it to Android: ARGB, opaque, as a signed 32-bit number. */
 const processedColor = (rgb: number) => 0xff000000 | rgb | 0;
 
@@ -210,6 +227,13 @@ describe('the Hermes compiler', () => {
 });
 
 describe('start-up', () => {
+  // The orientations, the preferences' load, then the downloader's folder, each once.
+  const START_STEPS = [
+    'ExpoScreenOrientation.lockAsync',
+    'RNCAsyncStorage.multiGet',
+    'ReactNativeBlobUtil.getConstants',
+  ];
+
   it('runs in order and draws the app bar and the five tabs in its first frame', async () => {
     const phone = await launch();
     const firstFrame = phone.matchedAt;
@@ -220,12 +244,58 @@ describe('start-up', () => {
     const order = phone.log.calls
       .slice(0, firstFrame)
       .map(({ module, method }) => `${module}.${method}`)
-      .filter((name) =>
-        ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet'].includes(name),
-      );
-    assert.deepEqual(order, ['ExpoScreenOrientation.lockAsync', 'RNCAsyncStorage.multiGet']);
+      .filter((name) => START_STEPS.includes(name));
+    assert.deepEqual(order, START_STEPS);
     // OrientationLock.ALL: the screen follows the device.
     assert.deepEqual(phone.log.of('ExpoScreenOrientation', 'lockAsync')[0]!.args, [1]);
+  });
+
+  it('draws the tab icons as glyphs of the font the build embeds, at their own size', async () => {
+    const phone = await launch();
+    const families = embeddedFontFamilies();
+    for (const icon of ['home', 'category', 'search', 'history', 'person'] as const) {
+      const glyph = String.fromCodePoint(MATERIAL_GLYPHS[icon]);
+      const { fontFamily, fontSize, allowFontScaling } = styleOf(phone, glyph);
+      assert.ok(families.includes(String(fontFamily)), `${String(fontFamily)} is not embedded`);
+      assert.deepEqual([fontSize, allowFontScaling], [24, false]);
+    }
+  });
+
+  for (const [theme, darkMode, style] of [
+    ['light', undefined, 'dark-content'],
+    ['dark', 'true', 'light-content'],
+  ] as const) {
+    it(`colours the status bar's text for the ${theme} theme`, async () => {
+      if (darkMode !== undefined) preferences.set('isDarkMode', darkMode);
+      const phone = await launch();
+      const [first] = await phone.until('the status bar styled', () => {
+        const calls = phone.log.of('StatusBarManager', 'setStyle');
+        return calls.length > 0 && calls;
+      });
+      assert.deepEqual(first!.args, [style]);
+    });
+  }
+
+  it('stops at the downloader, and logs why, in a build without its native module', async () => {
+    device = new Device(bundle, {
+      appState: 'active',
+      permissionAnswers: {},
+      grantedPermissions: [NOTIFICATIONS],
+      apiLevel: 34,
+      unlinked: ['ReactNativeBlobUtil'],
+    });
+    const phone = device;
+    phone.launch();
+    await phone.until('the failure logged', () =>
+      phone.phone.logLines.includes(
+        'Error: react-native-blob-util: the native module is not available. Rebuild the app ' +
+          'after installing the package and make sure autolinking picked it up - a JS-only ' +
+          'reload is not enough.',
+      ),
+    );
+    assert.equal(phone.log.of('RNCAsyncStorage', 'multiGet').length, 1);
+    assert.deepEqual(phone.texts(), []);
+    assert.deepEqual(requestsTo(phone, PAGES), []);
   });
 
   it("shows page 1's rows, fetched from the news service over React Native's networking", async () => {

@@ -28,20 +28,22 @@ export interface ManagedDownload {
   fail(): void;
 }
 
+// ReactNativeBlobUtil.getTypedExportedConstants: getSystemfolders and getLegacySystemfolders
+// (ReactNativeBlobUtilFS.java) with the external storage mounted.
 const DIRS = {
-  CacheDir: '/data/user/0/vn.orivan.app/cache',
   DocumentDir: '/data/user/0/vn.orivan.app/files',
+  CacheDir: '/data/user/0/vn.orivan.app/cache',
+  DCIMDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/DCIM',
+  PictureDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Pictures',
+  MusicDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Music',
   DownloadDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Download',
-  LibraryDir: '',
-  MainBundleDir: '/data/app/vn.orivan.app',
-  MovieDir: '',
-  MusicDir: '',
-  PictureDir: '',
-  ApplicationSupportDir: '',
-  RingtoneDir: '',
-  SDCardDir: '/storage/emulated/0',
+  MovieDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Movies',
+  RingtoneDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Ringtones',
+  SDCardDir: '/storage/emulated/0/Android/data/vn.orivan.app/files',
   SDCardApplicationDir: '/storage/emulated/0/Android/data/vn.orivan.app',
-  DCIMDir: '',
+  MainBundleDir: '/data/user/0/vn.orivan.app',
+  LibraryDir: '',
+  ApplicationSupportDir: '',
   LegacyDCIMDir: '/storage/emulated/0/DCIM',
   LegacyPictureDir: '/storage/emulated/0/Pictures',
   LegacyMusicDir: '/storage/emulated/0/Music',

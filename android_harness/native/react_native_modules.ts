@@ -19,6 +19,8 @@ export interface DeviceState {
   /** The permissions granted before this launch. */
   grantedPermissions: string[];
   apiLevel: number;
+  /** Native modules left out of this build, as if autolinking had missed them. */
+  unlinked?: string[];
 }
 
 /** Runtime permissions that Android knows only from an API level on (below it: always denied). */

@@ -32,13 +32,18 @@ export interface TurboModuleSpec {
   methods?: Record<string, JavaMethod>;
 }
 
-/** The module object that `nativeModuleProxy[name]` returns. */
+/**
+ * The module object that `nativeModuleProxy[name]` returns. Its constants come only from
+ * `getConstants()`, the Java module's getTypedExportedConstants: none is a property of its own.
+ */
 export function turboModule(name: string, spec: TurboModuleSpec, log: CallLog) {
   const module: Record<string, unknown> = {};
   if (spec.constants !== undefined) {
     const constants = spec.constants;
-    module.getConstants = () => constants;
-    Object.assign(module, constants);
+    module.getConstants = () => {
+      log.record(name, 'getConstants', []);
+      return constants;
+    };
   }
   for (const [key, { params, run, promise }] of Object.entries(spec.methods ?? {})) {
     module[key] = (...args: unknown[]) => {

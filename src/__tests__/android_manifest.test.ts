@@ -4,6 +4,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -23,6 +24,8 @@ interface Prebuild {
   appGradle: string;
   gradleProperties: string;
   strings: string;
+  /** The files of the app's assets/fonts, by name. */
+  fonts: Map<string, Buffer>;
   output: string;
 }
 
@@ -35,6 +38,7 @@ function prebuild(env: Record<string, string>): Prebuild {
       'plugins',
       'src/config_defaults.json',
       'assets/images',
+      'assets/fonts',
     ]) {
       mkdirSync(join(project, path, '..'), { recursive: true });
       cpSync(join(root, path), join(project, path), { recursive: true });
@@ -48,7 +52,14 @@ function prebuild(env: Record<string, string>): Prebuild {
     const output = `${result.stdout}${result.stderr}`;
     if (result.status !== 0) throw new Error(`prebuild failed:\n${output}`);
     const read = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
+    const fonts = join(project, 'android', 'app', 'src', 'main', 'assets', 'fonts');
     return {
+      fonts: new Map(
+        (existsSync(fonts) ? readdirSync(fonts) : []).map((name) => [
+          name,
+          readFileSync(join(fonts, name)),
+        ]),
+      ),
       manifest: read('app/src/main/AndroidManifest.xml'),
       appGradle: read('app/build.gradle'),
       gradleProperties: read('gradle.properties'),
@@ -181,6 +192,14 @@ describe('with the local defaults', () => {
       '<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>',
     );
     expect(local.output).not.toContain('expo-system-ui');
+  });
+
+  it("embeds the icon font in the app's assets, where React Native finds its family by the file's name", () => {
+    expect(local.fonts).toEqual(
+      new Map([
+        ['material_icons.ttf', readFileSync(join(root, 'assets/fonts/material_icons.ttf'))],
+      ]),
+    );
   });
 
   it('warns that Google sign-in will fail with the placeholder client id', () => {

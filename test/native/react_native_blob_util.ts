@@ -1,5 +1,6 @@
 // A stand-in for react-native-blob-util's JavaScript API under the Android tests: each configured
 // fetch is recorded, and the test plays the download manager's part (progress, end, failure).
+// The folders come from the package's own accessor over a stand-in of its Java module.
 
 interface Config {
   timeout?: number;
@@ -46,7 +47,6 @@ export class FakeFetch {
 export const fetches: FakeFetch[] = [];
 
 const ReactNativeBlobUtil = {
-  fs: { dirs: { LegacyDownloadDir: '/storage/emulated/0/Download' } },
   config(config: Config) {
     return {
       fetch(method: string, url: string) {
@@ -59,3 +59,48 @@ const ReactNativeBlobUtil = {
 };
 
 export default ReactNativeBlobUtil;
+
+// The Java module's constants (ReactNativeBlobUtil.getTypedExportedConstants: getSystemfolders and
+// getLegacySystemfolders, external storage mounted), and the listener methods that the package's
+// event emitter calls.
+const FOLDERS = {
+  DocumentDir: '/data/user/0/vn.orivan.app/files',
+  CacheDir: '/data/user/0/vn.orivan.app/cache',
+  DCIMDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/DCIM',
+  PictureDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Pictures',
+  MusicDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Music',
+  DownloadDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Download',
+  MovieDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Movies',
+  RingtoneDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Ringtones',
+  SDCardDir: '/storage/emulated/0/Android/data/vn.orivan.app/files',
+  SDCardApplicationDir: '/storage/emulated/0/Android/data/vn.orivan.app',
+  MainBundleDir: '/data/user/0/vn.orivan.app',
+  LibraryDir: '',
+  ApplicationSupportDir: '',
+  LegacyDCIMDir: '/storage/emulated/0/DCIM',
+  LegacyPictureDir: '/storage/emulated/0/Pictures',
+  LegacyMusicDir: '/storage/emulated/0/Music',
+  LegacyDownloadDir: '/storage/emulated/0/Download',
+  LegacyMovieDir: '/storage/emulated/0/Movies',
+  LegacyRingtoneDir: '/storage/emulated/0/Ringtones',
+  LegacySDCardDir: '/storage/emulated/0',
+};
+
+const nativeBlobUtil = {
+  getConstants: () => ({ ...FOLDERS }),
+  addListener: (_eventName: string) => {},
+  removeListeners: (_count: number) => {},
+};
+
+/** Registers the Java module, or leaves it out as a build without the package would. */
+export function registerNativeBlobUtil(registered = true): void {
+  // Required here, so that a test's isolated modules get it registered in their own copy.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
+  const lookUp = TurboModuleRegistry.get;
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation((name) =>
+      name === 'ReactNativeBlobUtil' ? (registered ? nativeBlobUtil : null) : lookUp(name),
+    );
+}

@@ -1,8 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil, {
-  type FetchBlobResponse,
-  type StatefulPromise,
-} from 'react-native-blob-util';
+import type { FetchBlobResponse, StatefulPromise } from 'react-native-blob-util';
+import { requireNativeModule } from 'react-native-blob-util/utils/nativeModule';
 
 import { debugPrint } from '../debug_log';
 import type { ModuleOf } from '../module_shape';
@@ -13,10 +11,12 @@ import type { Download, DownloaderModule, DownloadRequest, InitializeDownloader 
 let downloadFolder: string | undefined;
 
 // The folder's path comes from the native module, so a build without it fails at this start-up
-// step, where the error handler reports it, instead of at the first download.
+// step, where the error handler reports it, instead of at the first download. It is read from the
+// module's constants, as the package's `fs.dirs` does: the package's index, whose polyfills read
+// those constants as they are evaluated, waits for the first download.
 // The module verifies TLS certificates unless a request asks to be trusty, which ours never do.
 export const initializeDownloader: InitializeDownloader = async (options) => {
-  downloadFolder = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
+  downloadFolder = requireNativeModule().getConstants().LegacyDownloadDir;
   setDownloaderOptions(options);
 };
 
@@ -40,6 +40,8 @@ async function enqueue({ url, fileName }: DownloadRequest): Promise<void> {
     return;
   }
   if (downloadFolder === undefined) throw new Error('The downloader is not initialised');
+  // The bundler keeps a package that declares side effects out of its inline requires.
+  const { default: ReactNativeBlobUtil } = await import('react-native-blob-util');
   const name = androidFileName(fileName);
   // Android's DownloadManager cannot write into the app's private documents directory, so the file
   // goes to the public Download folder (the path up to Android 9, the title from Android 10 on).

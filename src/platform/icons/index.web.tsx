@@ -1,7 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
 import type { ModuleOf } from '../module_shape';
-import { MATERIAL_GLYPHS } from './glyphs';
+import { glyphIcon } from './glyph_icon';
 import type { IconComponent, IconsModule } from './types';
 
 export type { IconName } from './types';
@@ -19,14 +17,6 @@ const source = `url(${JSON.stringify(FONT_URL)}) format("truetype")`;
 fontFace.textContent = `@font-face{font-family:${FAMILY};src:${source};font-display:block}`;
 document.head.appendChild(fontFace);
 
-export const MaterialIcons: IconComponent = ({ name, size, color, style }) => (
-  <Text aria-hidden selectable={false} style={[{ fontSize: size, color }, style, styles.glyph]}>
-    {String.fromCodePoint(MATERIAL_GLYPHS[name])}
-  </Text>
-);
-
-const styles = StyleSheet.create({
-  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});
+export const MaterialIcons: IconComponent = glyphIcon(FAMILY);
 
 export type Module = ModuleOf<IconsModule, typeof import('./index.web')>;

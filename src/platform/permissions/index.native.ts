@@ -1,8 +1,5 @@
-import * as Application from 'expo-application';
-import * as Battery from 'expo-battery';
-import * as IntentLauncher from 'expo-intent-launcher';
-
 import type { ModuleOf } from '../module_shape';
+import { askToIgnoreBatteryOptimizations, batteryOptimized } from './android_battery';
 import { askForNotifications } from './android_notifications';
 import type { Permission, PermissionsModule, RequestPermissions } from './types';
 
@@ -11,11 +8,7 @@ const ask: Record<Permission, () => Promise<void>> = {
   // downloads) are posted on the audio library's and the system's channels.
   notification: askForNotifications,
   ignoreBatteryOptimizations: async () => {
-    if (!(await Battery.isBatteryOptimizationEnabledAsync())) return;
-    await IntentLauncher.startActivityAsync(
-      IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-      { data: `package:${Application.applicationId}` },
-    );
+    if (await batteryOptimized()) await askToIgnoreBatteryOptimizations();
   },
 };
 

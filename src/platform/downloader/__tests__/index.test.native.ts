@@ -1,7 +1,7 @@
 import { PermissionsAndroid, type PermissionStatus, Platform } from 'react-native';
 
 import { nextTurn } from '@test/deferred';
-import { fetches } from '@test/native/react_native_blob_util';
+import { fetches, registerNativeBlobUtil } from '@test/native/react_native_blob_util';
 
 import { download, initializeDownloader } from '..';
 
@@ -37,6 +37,7 @@ function logged(): string[] {
 }
 
 beforeEach(async () => {
+  registerNativeBlobUtil();
   await initializeDownloader({ debug: false });
   fetches.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,6 +46,16 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+it('fails initialisation, so that start-up stops there, in a build without the native module', async () => {
+  await jest.isolateModulesAsync(async () => {
+    registerNativeBlobUtil(false);
+    const downloader = await import('..');
+    await expect(downloader.initializeDownloader({ debug: false })).rejects.toThrow(
+      'react-native-blob-util: the native module is not available',
+    );
+  });
+});
 
 describe('download on Android 10 and later', () => {
   it('hands the download manager the public Download folder, its notification and the time-out', async () => {

@@ -21,6 +21,7 @@ const BUILD_INPUTS = [
   '.env.production',
   'scripts/web_build.mjs',
   'scripts/static_shell.ts',
+  'scripts/babel_shakeable_exports.js',
 ];
 const STAMP = '.orivan_build.json';
 const EXPORTED_FONTS = 'assets/assets/fonts';

@@ -17,9 +17,8 @@ let insets = NONE;
 function insetProbe(): HTMLElement {
   if (probe === undefined) {
     probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText =
-      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;' +
       SIDES.map((side) => `padding-${side}:env(safe-area-inset-${side})`).join(';');
     document.body.append(probe);
   }

@@ -1,9 +1,14 @@
 module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
+  const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: ['babel-preset-expo'],
     // The bundler splits at each dynamic import; Jest runs without ES modules, so there a dynamic
     // import becomes a require.
-    plugins: api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: api.env('test')
+      ? ['@babel/plugin-transform-dynamic-import']
+      : web
+        ? ['./scripts/babel_shakeable_exports.js']
+        : [],
   };
 };

@@ -13,4 +13,6 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform === 'android',
   },
 });
+// A second pass of the minifier's compression drops what the first one's inlining left unused.
+config.transformer.minifierConfig.compress.passes = 2;
 module.exports = config;

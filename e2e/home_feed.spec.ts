@@ -36,6 +36,41 @@ test('rows show category, title, relative time and thumbnail of the newest artic
   await page.screenshot({ path: 'test-results/home_feed_light.png' });
 });
 
+/** How many colours the PNG screenshot has, counted by the page. */
+function colours(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = new Uint32Array(
+      context.getImageData(0, 0, image.width, image.height).data.buffer,
+    );
+    return new Set(pixels).size;
+  }, png.toString('base64'));
+}
+
+test('a thumbnail that cannot be loaded leaves its box empty, with no broken-image mark', async ({
+  browser,
+  services,
+}) => {
+  services.faults.set('/media/images/*', { status: 404 });
+  // The feed's page has the thumbnails in its cache: a new one starts without them.
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.context().grantPermissions(['notifications']);
+  await page.goto('/');
+  const row = page.getByRole('button', { name: new RegExp(FIRST_TITLE) });
+  const images = row.locator('img');
+  await expect
+    .poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true);
+  // The thumbnail's box (hidden from screen readers) becomes all the row's own background.
+  const box = row.locator('[aria-hidden="true"]');
+  await expect.poll(async () => colours(page, await box.screenshot())).toBe(1);
+});
+
 async function scrollListToEnd(page: Page): Promise<void> {
   await page.getByTestId('article-list').hover();
   await page.mouse.wheel(0, 5000);

@@ -24,6 +24,7 @@ const BUILD_INPUTS = [
   'scripts/web_build.mjs',
   'scripts/split_start_bundle.mjs',
   'scripts/static_shell.ts',
+  'scripts/babel_shakeable_exports.js',
 ];
 const STAMP = '.orivan_build.json';
 const EXPORTED_FONTS = 'assets/assets/fonts';

@@ -4,7 +4,7 @@ import type { ModuleOf } from '../module_shape';
 import { lifecycleSteps, type PlatformAppState } from './lifecycle_translation';
 import type { AddLifecycleListener, AppLifecycleModule } from './types';
 
-// React Native's AppState on both platforms; on the web it follows the page's visibility.
+// React Native's AppState of the device.
 export const addLifecycleListener: AddLifecycleListener = (listener) => {
   let last = AppState.currentState as PlatformAppState;
   const subscription = AppState.addEventListener('change', (next) => {

@@ -1,2 +1,7 @@
-// Hands the root component to the platform: the native app registry, or the page's root element.
+// Hands the root component to the native app registry.
 export { registerRootComponent } from 'expo';
+
+import type { ModuleOf } from '../module_shape';
+import type { RootComponentModule } from './types';
+
+export type Module = ModuleOf<RootComponentModule, typeof import('./index')>;

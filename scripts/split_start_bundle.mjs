@@ -1,9 +1,10 @@
-// The web export's start bundle goes to the page as four deferred scripts, cut at module
-// boundaries. V8 compiles each script that streams in on a background thread of its own, and the
+// The web export's start bundle goes to the page as two deferred scripts, cut at a module
+// boundary. V8 compiles each script that streams in on a background thread of its own, and the
 // page runs none of them before all are compiled: as one script of some 700 kB, one thread
-// compiled for 60 ms while the main thread waited; in four, the parts compile side by side, and the
-// longest is React DOM's one module. Only Metro's module definitions are cut: nothing runs before
-// the last script requires the entry, so the modules run as they did.
+// compiled for 60 ms while the main thread waited; in two, the halves compile side by side. More
+// parts compile sooner still, but each is compressed alone, and a part more costs some 0.6 kB.
+// Only Metro's module definitions are cut: nothing runs before the last script requires the
+// entry, so the modules run as they did.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ const MODULE_START = /^__[dr]\(/;
  * their content's hash, and names them in the page in its place. A bundle with a source map beside
  * it stays whole, as its map describes it.
  */
-export function splitStartBundle(outDir, parts = 4) {
+export function splitStartBundle(outDir, parts = 2) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = html.match(ENTRY_TAG);

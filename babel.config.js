@@ -1,3 +1,6 @@
+// By its path from here: the bench's bare app builds with this config from its own folder.
+const SHAKEABLE_EXPORTS = require.resolve('./scripts/babel_shakeable_exports.js');
+
 module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
   const web = api.caller((caller) => caller?.platform === 'web');
@@ -8,7 +11,7 @@ module.exports = function (api) {
     plugins: api.env('test')
       ? ['@babel/plugin-transform-dynamic-import']
       : web
-        ? ['./scripts/babel_shakeable_exports.js']
+        ? [SHAKEABLE_EXPORTS]
         : [],
   };
 };

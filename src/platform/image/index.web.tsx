@@ -6,7 +6,10 @@ import type { ImageComponent, ImageModule } from './types';
 
 // The browser's own image element, filling a box of the given style: the browser loads, decodes
 // and caches it. The box stays empty while it loads, and for good once it fails (the element,
-// with its broken-image mark, goes). The box carries what a screen reader says.
+// with its broken-image mark, goes). The box carries what a screen reader says. Loaded lazily:
+// the rows drawn below the screen fetch theirs as they come near it, and those on screen once laid
+// out, after the frame that shows them, so a slow network gives the page its scripts and first
+// rows before the pictures.
 export const Image: ImageComponent = ({
   source,
   style,
@@ -29,6 +32,7 @@ export const Image: ImageComponent = ({
           src={uri}
           alt=""
           draggable={false}
+          loading="lazy"
           style={{ ...FILL, objectFit: contentFit }}
           onError={() => setFailed(uri)}
         />

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { PhoneContext } from '../phone';
+import { BLOB_UTIL_FOLDERS } from './blob_util_folders';
 import type { CallLog } from './call_log';
 import { method, turboModule } from './turbo_module';
 
@@ -27,31 +28,6 @@ export interface ManagedDownload {
   complete(savedAt?: string): void;
   fail(): void;
 }
-
-// ReactNativeBlobUtil.getTypedExportedConstants: getSystemfolders and getLegacySystemfolders
-// (ReactNativeBlobUtilFS.java) with the external storage mounted.
-const DIRS = {
-  DocumentDir: '/data/user/0/vn.orivan.app/files',
-  CacheDir: '/data/user/0/vn.orivan.app/cache',
-  DCIMDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/DCIM',
-  PictureDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Pictures',
-  MusicDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Music',
-  DownloadDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Download',
-  MovieDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Movies',
-  RingtoneDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Ringtones',
-  SDCardDir: '/storage/emulated/0/Android/data/vn.orivan.app/files',
-  SDCardApplicationDir: '/storage/emulated/0/Android/data/vn.orivan.app',
-  MainBundleDir: '/data/user/0/vn.orivan.app',
-  LibraryDir: '',
-  ApplicationSupportDir: '',
-  LegacyDCIMDir: '/storage/emulated/0/DCIM',
-  LegacyPictureDir: '/storage/emulated/0/Pictures',
-  LegacyMusicDir: '/storage/emulated/0/Music',
-  LegacyDownloadDir: '/storage/emulated/0/Download',
-  LegacyMovieDir: '/storage/emulated/0/Movies',
-  LegacyRingtoneDir: '/storage/emulated/0/Ringtones',
-  LegacySDCardDir: '/storage/emulated/0',
-};
 
 type FetchCallback = (err: string | null, rawType: string | null, data: string | null) => void;
 
@@ -170,7 +146,7 @@ export function blobUtilModule(context: PhoneContext, log: CallLog) {
   return turboModule(
     'ReactNativeBlobUtil',
     {
-      constants: DIRS,
+      constants: BLOB_UTIL_FOLDERS,
       methods: {
         fetchBlobForm: method(
           ['object', 'string', 'string', 'string', 'object?', 'array', 'function'],

@@ -2,6 +2,8 @@
 // fetch is recorded, and the test plays the download manager's part (progress, end, failure).
 // The folders come from the package's own accessor over a stand-in of its Java module.
 
+import { BLOB_UTIL_FOLDERS } from '../../android_harness/native/blob_util_folders';
+
 interface Config {
   timeout?: number;
   addAndroidDownloads?: Record<string, unknown>;
@@ -60,34 +62,9 @@ const ReactNativeBlobUtil = {
 
 export default ReactNativeBlobUtil;
 
-// The Java module's constants (ReactNativeBlobUtil.getTypedExportedConstants: getSystemfolders and
-// getLegacySystemfolders, external storage mounted), and the listener methods that the package's
-// event emitter calls.
-const FOLDERS = {
-  DocumentDir: '/data/user/0/vn.orivan.app/files',
-  CacheDir: '/data/user/0/vn.orivan.app/cache',
-  DCIMDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/DCIM',
-  PictureDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Pictures',
-  MusicDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Music',
-  DownloadDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Download',
-  MovieDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Movies',
-  RingtoneDir: '/storage/emulated/0/Android/data/vn.orivan.app/files/Ringtones',
-  SDCardDir: '/storage/emulated/0/Android/data/vn.orivan.app/files',
-  SDCardApplicationDir: '/storage/emulated/0/Android/data/vn.orivan.app',
-  MainBundleDir: '/data/user/0/vn.orivan.app',
-  LibraryDir: '',
-  ApplicationSupportDir: '',
-  LegacyDCIMDir: '/storage/emulated/0/DCIM',
-  LegacyPictureDir: '/storage/emulated/0/Pictures',
-  LegacyMusicDir: '/storage/emulated/0/Music',
-  LegacyDownloadDir: '/storage/emulated/0/Download',
-  LegacyMovieDir: '/storage/emulated/0/Movies',
-  LegacyRingtoneDir: '/storage/emulated/0/Ringtones',
-  LegacySDCardDir: '/storage/emulated/0',
-};
-
+// The Java module's constants, and the listener methods that the package's event emitter calls.
 const nativeBlobUtil = {
-  getConstants: () => ({ ...FOLDERS }),
+  getConstants: () => ({ ...BLOB_UTIL_FOLDERS }),
   addListener: (_eventName: string) => {},
   removeListeners: (_count: number) => {},
 };

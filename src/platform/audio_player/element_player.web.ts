@@ -1,5 +1,3 @@
-import { Listeners } from '@/utils/listeners';
-
 import { sourceUrl } from './asset_url';
 import {
   leaveMediaSession,
@@ -8,6 +6,7 @@ import {
   showPlayback,
 } from './media_session';
 import { PlaybackError } from './playback_error';
+import { PlayerEvents } from './player_events';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
 
@@ -19,13 +18,10 @@ const SESSION_EVENTS = ['pause', 'seeked', 'loadeddata', 'durationchange', 'rate
  * the page's Media Session. Its state is read from the element, so that a play or pause from the
  * browser's media controls shows as such.
  */
-export class ElementPlayer implements AudioPlayer {
+export class ElementPlayer extends PlayerEvents implements AudioPlayer {
   private _media: HTMLAudioElement | undefined;
   /** Takes the current element's listeners off. */
   private _detach: AbortController | undefined;
-  private readonly _listeners = new Listeners();
-  private readonly _progressListeners = new Listeners();
-  private readonly _errorListeners = new Listeners<[Error]>();
   private readonly _stall = new StallWatch(
     () => this.state,
     (reason) => this._fail(reason),
@@ -109,18 +105,6 @@ export class ElementPlayer implements AudioPlayer {
     return media.readyState > HTMLMediaElement.HAVE_CURRENT_DATA ? 'playing' : 'loading';
   }
 
-  onProgress(listener: () => void): () => void {
-    return this._progressListeners.add(listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return this._listeners.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this._errorListeners.add(listener);
-  }
-
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
     if (this._disposed) return;
     if (nowPlaying === undefined) leaveMediaSession(this);
@@ -130,9 +114,7 @@ export class ElementPlayer implements AudioPlayer {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._listeners.clear();
-    this._progressListeners.clear();
-    this._errorListeners.clear();
+    this._forgetListeners();
     this._stall.stop();
     this._release();
     leaveMediaSession(this);

@@ -1,13 +1,12 @@
-import { Listeners } from '@/utils/listeners';
-
 import type { ModuleOf } from '../module_shape';
+import { PlayerEvents } from './player_events';
 import type { AudioPlayer, AudioPlayerModule, AudioSource, NowPlaying, PlayerState } from './types';
 
 /**
  * For Jest: a player that records what it is told, whose sources play at once; `finish()` plays
  * its source to the end, `fail()` breaks it off.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerEvents implements AudioPlayer {
   state: PlayerState = 'stopped';
   source: AudioSource | undefined;
   rate = 1;
@@ -18,9 +17,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** How often a resume after a failure has loaded the source again. */
   reloads = 0;
   private _failed = false;
-  private readonly _listeners = new Listeners();
-  private readonly _progressListeners = new Listeners();
-  private readonly _errorListeners = new Listeners<[Error]>();
 
   play(source: AudioSource): void {
     this.source = source;
@@ -58,26 +54,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._failed = false;
   }
 
-  onProgress(listener: () => void): () => void {
-    return this._progressListeners.add(listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return this._listeners.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this._errorListeners.add(listener);
-  }
-
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
     this.nowPlaying = nowPlaying;
   }
 
   dispose(): void {
-    this._listeners.clear();
-    this._progressListeners.clear();
-    this._errorListeners.clear();
+    this._forgetListeners();
     this.state = 'disposed';
   }
 

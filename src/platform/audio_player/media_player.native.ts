@@ -5,9 +5,8 @@ import {
   createAudioPlayer as createExpoPlayer,
 } from 'expo-audio';
 
-import { Listeners } from '@/utils/listeners';
-
 import { PlaybackError } from './playback_error';
+import { PlayerEvents } from './player_events';
 import { StallWatch } from './stall_watch';
 import type { AudioPlayer, AudioSource, NowPlaying, PlayerState } from './types';
 
@@ -29,12 +28,9 @@ export interface HeldFocus {
  * has `ElementPlayer`). Its state is read from the library, so that a play or pause from the lock
  * screen or a headset shows as such.
  */
-export class MediaPlayer implements AudioPlayer {
+export class MediaPlayer extends PlayerEvents implements AudioPlayer {
   private readonly _player: ExpoPlayer;
   private readonly _subscription: { remove(): void };
-  private readonly _listeners = new Listeners();
-  private readonly _progressListeners = new Listeners();
-  private readonly _errorListeners = new Listeners<[Error]>();
   private _source: AudioSource = '';
   private _hasSource = false;
   /** What was asked for last, or reported: while a source buffers, Android reports no playing. */
@@ -60,6 +56,7 @@ export class MediaPlayer implements AudioPlayer {
     private readonly _showTrackControls?: ShowTrackControls,
     private readonly _focus?: HeldFocus,
   ) {
+    super();
     this._player = createExpoPlayer(null, _focus?.playerOptions);
     this._subscription = this._player.addListener('playbackStatusUpdate', (status) =>
       this._onStatus(status),
@@ -146,18 +143,6 @@ export class MediaPlayer implements AudioPlayer {
     return this._sounding() ? 'playing' : 'loading';
   }
 
-  onProgress(listener: () => void): () => void {
-    return this._progressListeners.add(listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return this._listeners.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this._errorListeners.add(listener);
-  }
-
   setNowPlaying(nowPlaying: NowPlaying | undefined): void {
     // A released player has no lock-screen entry left to change.
     if (this._disposed) return;
@@ -168,9 +153,7 @@ export class MediaPlayer implements AudioPlayer {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._listeners.clear();
-    this._progressListeners.clear();
-    this._errorListeners.clear();
+    this._forgetListeners();
     this._stall.stop();
     this._subscription.remove();
     // Android's remove only forgets the player; release frees it, a moment later: the pause
